@@ -1,0 +1,107 @@
+import { credentialRows, expect, pressBack, signIn, test } from './fixtures';
+
+test.describe('signing in', () => {
+  test('starts on the login screen when no token is stored', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('账号登陆')).toBeVisible();
+    await expect(page.getByPlaceholder('输入账号')).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: '是否记住密码' })).toBeChecked();
+    await expect(page.locator('page-login ion-back-button')).toHaveCount(0);
+  });
+
+  test('a wrong password shows "账号或密码错误" and keeps what was typed', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'zhangwei', 'not-the-password');
+    await expect(page.getByText('账号或密码错误')).toBeVisible();
+    await expect(page.getByPlaceholder('输入账号').locator('input')).toHaveValue('zhangwei');
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    expect(await credentialRows(page)).toBeNull();
+  });
+
+  test('with "是否记住密码" ticked reaches the four tabs and leaves one T_Log row', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    for (const title of ['首页', '支部建设', '通讯录', '我的']) {
+      await expect(page.locator('ion-tab-button', { hasText: title })).toBeVisible();
+    }
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toMatch(/^Bearer .+/);
+    await expect.poll(() => credentialRows(page)).toBe(1);
+
+    // A second remembered sign-in replaces the row.
+    await page.evaluate(() => localStorage.removeItem('access_token'));
+    await page.reload();
+    await signIn(page, 'lina');
+    await expect(page.locator('ion-tab-button', { hasText: '我的' })).toBeVisible();
+    await expect.poll(() => credentialRows(page)).toBe(1);
+  });
+
+  test('unticked sign-in drops the remembered credentials', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect.poll(() => credentialRows(page)).toBe(1);
+    await page.evaluate(() => localStorage.removeItem('access_token'));
+    await page.reload();
+    await signIn(page, 'zhangwei', undefined, false);
+    await expect(page.locator('ion-tab-button', { hasText: '首页' })).toBeVisible();
+    await expect.poll(() => credentialRows(page)).toBeNull();
+  });
+
+  test('starts on the tabs when a token is stored', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.locator('ion-tab-button', { hasText: '首页' })).toBeVisible();
+    await page.reload();
+    await expect(page.locator('ion-tab-button', { hasText: '通讯录' })).toBeVisible();
+    await expect(page.getByText('账号登陆')).toHaveCount(0);
+  });
+
+  test('opens the user agreement and the privacy policy from the login screen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('《用户协议》').click();
+    await expect(page.locator('page-user-agreement').getByText('第十三条')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('page-user-agreement')).toHaveCount(0);
+    await page.getByText('《隐私政策》').click();
+    await expect(page.locator('page-privacy-policy').getByText('本软件').first()).toBeVisible();
+  });
+});
+
+test.describe('the back key', () => {
+  test('at the root shows the exit hint, and a second press leaves the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('账号登陆')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText('再按一次退出应用')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText('应用已退出')).toBeVisible();
+  });
+
+  test('closes the keyboard first, then an alert, then pops the screen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('《用户协议》').click();
+    await expect(page.locator('page-user-agreement')).toBeVisible();
+
+    await page.evaluate(async () => {
+      const alert = document.createElement('ion-alert') as HTMLIonAlertElement;
+      alert.header = '提示';
+      alert.message = '确定删除吗？';
+      alert.buttons = ['取消', '确定'];
+      document.body.appendChild(alert);
+      await alert.present();
+    });
+    await expect(page.getByText('确定删除吗？')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText('确定删除吗？')).toHaveCount(0);
+    await expect(page.locator('page-user-agreement')).toBeVisible();
+
+    await pressBack(page);
+    await expect(page.locator('page-user-agreement')).toHaveCount(0);
+    await expect(page.getByText('账号登陆')).toBeVisible();
+
+    const account = page.getByPlaceholder('输入账号').locator('input');
+    await account.focus();
+    await pressBack(page);
+    await expect(account).not.toBeFocused();
+    await expect(page.getByText('再按一次退出应用')).toHaveCount(0);
+  });
+});

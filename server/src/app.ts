@@ -1,0 +1,114 @@
+/**
+ * The development application server. To add a feature area: write server/src/modules/<area>.ts
+ * exporting a FeatureModule (its tables' SQL and routes made with serviceRoute from http.ts), list it
+ * in FEATURES below, and put its sample data in server/src/seed/<area>.ts, called from seed/index.ts.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDatabase, recreateDatabase } from './db.ts';
+import { failure, installFailureHandlers, type Context, type FeatureModule } from './http.ts';
+import { auth, tokenLookup } from './modules/auth.ts';
+import { files } from './modules/files.ts';
+import { testRoutes } from './modules/testing.ts';
+import { users } from './modules/users.ts';
+import { seedDatabase, seedIfEmpty } from './seed/index.ts';
+import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
+
+/** In the order their tables may be created: a table comes after those it refers to. */
+const FEATURES: FeatureModule[] = [files, users, auth];
+
+/** The phone builds' web view origins (Capacitor on iOS and Android). */
+const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** Paths that belong to the server; unknown ones answer 404 rather than the app's page. */
+const SERVER_PATHS = /^\/(api|Profile|Chat|__test__)(\/|$)/;
+
+export interface ServerOptions extends Partial<Settings> {
+  logger?: FastifyServerOptions['logger'];
+  now?: () => number;
+}
+
+function installCors(app: FastifyInstance, settings: Settings): void {
+  const allowed = new Set([...PHONE_ORIGINS, ...settings.extraCorsOrigins]);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin) return;
+    reply.header('Vary', 'Origin');
+    if (!allowed.has(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Abp.TenantId')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+      return reply;
+    }
+  });
+}
+
+function installApp(app: FastifyInstance, staticDir: string): void {
+  const built = fs.existsSync(path.join(staticDir, 'index.html'));
+  if (built) {
+    app.register(fastifyStatic, {
+      root: staticDir,
+      setHeaders(res, file) {
+        if (file.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
+        if (path.basename(file) === 'index.html') res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', { schema: { querystring: { type: 'object', properties: {} } } }, async (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(`应用尚未构建：请先运行 npm run build（应用将从 ${staticDir} 提供）。接口仍可使用。`),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+    // The app's own routes (no file extension) get its page so that a reload keeps working.
+    if (built && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(pathname) && !lastSegment.includes('.')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(failure('请求的资源不存在'));
+  });
+}
+
+/** Builds the server without listening, so tests can use `inject`. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const { logger = false, now = Date.now, ...overrides } = options;
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...overrides };
+  const schemas = FEATURES.map((f) => f.schema);
+  const db = openDatabase(settings.dbFile, schemas);
+  const ctx: Context = { db, settings, now, userForToken: tokenLookup(db, now) };
+
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+  app.decorateRequest('userId', 0);
+  installFailureHandlers(app);
+  installCors(app, settings);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  const features = settings.enableTestRoutes
+    ? [
+        ...FEATURES,
+        testRoutes(async () => {
+          recreateDatabase(db, schemas);
+          await seedDatabase(db, settings);
+        }),
+      ]
+    : FEATURES;
+  for (const feature of features) app.register(async (scope) => feature.register(scope, ctx));
+  installApp(app, settings.staticDir);
+
+  app.addHook('onReady', () => seedIfEmpty(db, settings));
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,22 @@
+import type { Db } from '../db.ts';
+import { hashPassword } from '../modules/auth.ts';
+import type { Settings } from '../settings.ts';
+import { MEMBERS, seedOrganisation } from './org.ts';
+
+/** Fills an empty database with every area's sample data, in one transaction. */
+export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
+  // Hashing is slow on purpose, so it runs before the transaction, all accounts at once.
+  const accounts = MEMBERS.filter((m) => m.signIn).map((m) => m.userName);
+  const hashes = new Map(
+    await Promise.all(accounts.map(async (name) => [name, await hashPassword(settings.seedPassword)] as const)),
+  );
+  db.transaction(() => {
+    seedOrganisation(db, hashes);
+  })();
+}
+
+export async function seedIfEmpty(db: Db, settings: Settings): Promise<void> {
+  if (!settings.seed) return;
+  const count = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+  if (count === 0) await seedDatabase(db, settings);
+}

@@ -1,0 +1,53 @@
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular/standalone';
+import { HARDWARE_BACK_KEY } from '../platform/back-key/back-key';
+import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar/status-bar';
+import { LOCAL_STORE } from '../platform/storage/local-store';
+import { NavService } from '../providers/nav/nav';
+import { ACCESS_TOKEN_KEY } from '../providers/page-rest/page-rest';
+import { ROOT_BACK_PRIORITY, RootBackKey } from './root-back-key';
+
+/** The root component: one navigation stack, whose first screen depends on the stored token. */
+@Component({
+  selector: 'page-app',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
+})
+export class MyApp implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly store = inject(LOCAL_STORE);
+  private readonly backKey = inject(HARDWARE_BACK_KEY);
+  private readonly navService = inject(NavService);
+  private readonly rootBackKey = inject(RootBackKey);
+
+  /** Page name of the first screen; none until the platform is ready. */
+  rootPage?: 'LoginPage' | 'TabsPage';
+  readonly nav = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+
+  get backButtonPressed(): boolean {
+    return this.rootBackKey.exitHint.pressed;
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    this.navService.registerRoot(this.nav().nativeElement);
+    await this.platform.ready();
+    void this.statusBar.styleDefault();
+    setTimeout(() => void this.splashScreen.hide(), 500);
+    // Only the presence of a token counts here; a stale one is found out by the first 401.
+    this.rootPage = this.store.get(ACCESS_TOKEN_KEY) ? 'TabsPage' : 'LoginPage';
+    await this.navService.setRoot(this.rootPage);
+    this.init();
+    // Push notifications start here, once they exist: initialise the service, then ask for the registration id.
+  }
+
+  init(): void {
+    this.backKey.subscribeWithPriority(ROOT_BACK_PRIORITY, () => this.rootBackKey.press());
+  }
+
+  showExit(): void {
+    this.rootBackKey.exitHint.show();
+  }
+}

@@ -1,0 +1,25 @@
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { providePlatformLayers } from '../platform/providers';
+import { IonicOverlays } from '../providers/overlays/ionic-overlays';
+import { OVERLAYS } from '../providers/overlays/overlays';
+
+addIcons({ 'chevron-back-outline': chevronBackOutline });
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    // Ionic's overlays and awaited life-cycle hooks rely on zone-driven change detection.
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      backButtonText: '',
+      backButtonIcon: 'chevron-back-outline',
+      // The back key is wired in the browser too, so that every screen can be driven there.
+      hardwareBackButton: true,
+    }),
+    { provide: OVERLAYS, useClass: IonicOverlays },
+    providePlatformLayers(),
+  ],
+};

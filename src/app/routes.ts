@@ -1,0 +1,142 @@
+/**
+ * The route table: every screen that can be opened by its page name. Page names are
+ * part of the contract with the server (menu entries and push messages carry them).
+ * Each row's screen is loaded on first use; none is loaded ahead of it.
+ */
+import type { Type } from '@angular/core';
+
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+export interface RouteRow {
+  /** The page name: the screen's class name. */
+  readonly name: string;
+  /** The address segment derived from the name (see `segmentOf`). */
+  readonly segment: string;
+  /** Loads the screen's code on first use. */
+  readonly loadChildren: ScreenLoader;
+  readonly priority: 'low';
+  /** Screens placed below a screen opened directly: none, for every row. */
+  readonly defaultHistory: readonly string[];
+}
+
+/**
+ * The segment of a page name: the name less its ending "Page", each capital starting a
+ * new lower-case word joined by "-", digits staying with their word. `LinkManPage` is
+ * the one exception.
+ */
+export function segmentOf(name: string): string {
+  if (name === 'LinkManPage') {
+    return 'linkman';
+  }
+  return name
+    .replace(/Page$/, '')
+    .replace(/(?!^)([A-Z])/g, '-$1')
+    .toLowerCase();
+}
+
+/** Screens whose own issue has not come yet show a plain screen with their page name. */
+const notBuilt: ScreenLoader = () =>
+  import('../pages/not-built/not-built').then((m) => m.NotBuiltPage);
+
+function row(name: string, loadChildren: ScreenLoader): RouteRow {
+  return { name, segment: segmentOf(name), loadChildren, priority: 'low', defaultHistory: [] };
+}
+
+export const ROUTES: readonly RouteRow[] = [
+  // no area folder
+  row('AllPage', notBuilt),
+  row('HomePage', () => import('../pages/home/home').then((m) => m.HomePage)),
+  row('HonestListPage', () => import('../pages/honest-list/honest-list').then((m) => m.HonestListPage)),
+  row('MessagePage', notBuilt),
+  row('LoginPage', () => import('../pages/login/login').then((m) => m.LoginPage)),
+  row('PartyDynamicPage', () => import('../pages/party-dynamic/party-dynamic').then((m) => m.PartyDynamicPage)),
+  row('PartyAskPage', () => import('../pages/party-ask/party-ask').then((m) => m.PartyAskPage)),
+  row('PrivacyPolicyPage', () => import('../pages/privacy-policy/privacy-policy').then((m) => m.PrivacyPolicyPage)),
+  row('QrScannerPage', notBuilt),
+  row('TabsPage', () => import('../pages/tabs/tabs').then((m) => m.TabsPage)),
+  row('UserAgreementPage', () => import('../pages/user-agreement/user-agreement').then((m) => m.UserAgreementPage)),
+  // contacts
+  row('ContactsPage', () => import('../pages/contacts/contacts/contacts').then((m) => m.ContactsPage)),
+  row('ContactDetailsPage', () => import('../pages/contacts/contact-details/contact-details').then((m) => m.ContactDetailsPage)),
+  row('LinkManPage', () => import('../pages/contacts/linkman/linkman').then((m) => m.LinkManPage)),
+  // dues-pay
+  row('AddDuesPage', notBuilt),
+  row('DuesDetailsPage', notBuilt),
+  row('DuesManagementDetailsPage', notBuilt),
+  row('DuesManagementPage', notBuilt),
+  row('DuesOnlinePage', notBuilt),
+  row('DuesPayPage', notBuilt),
+  // evaluation
+  row('BranchConstructionPage', notBuilt),
+  row('CheckAccessoryPage', notBuilt),
+  row('CheckEvaluatePage', notBuilt),
+  row('EvaluationPage', notBuilt),
+  row('StandardizedAssessmentPage', notBuilt),
+  // events-organization
+  row('ActivityDetailsPage', notBuilt),
+  row('EventsOrganizationPage', notBuilt),
+  row('AddOrganizationPage', notBuilt),
+  row('RegistrationInformationPage', notBuilt),
+  row('PartyCommitteeActivitiesPage', notBuilt),
+  // honest-administion
+  row('HonestInformationPage', notBuilt),
+  row('HonestAdministionPage', notBuilt),
+  row('IntegrityMailPage', notBuilt),
+  // micro-party-circle
+  row('MicroPartyCirclePage', notBuilt),
+  row('PartyCirclePage', notBuilt),
+  row('MicroPartyPage', notBuilt),
+  // my
+  row('MyBranchPage', () => import('../pages/my/my-branch/my-branch').then((m) => m.MyBranchPage)),
+  row('MyFavoritePage', () => import('../pages/my/my-favorite/my-favorite').then((m) => m.MyFavoritePage)),
+  row('MyNotesPage', () => import('../pages/my/my-notes/my-notes').then((m) => m.MyNotesPage)),
+  row('MyInformationPage', () => import('../pages/my/my-information/my-information').then((m) => m.MyInformationPage)),
+  row('MyStudyPage', () => import('../pages/my/my-study/my-study').then((m) => m.MyStudyPage)),
+  row('MyTestPage', () => import('../pages/my/my-test/my-test').then((m) => m.MyTestPage)),
+  row('MyPage', () => import('../pages/my/my/my').then((m) => m.MyPage)),
+  row('NoteDetailsPage', () => import('../pages/my/note-details/note-details').then((m) => m.NoteDetailsPage)),
+  // notification-announcement
+  row('NotificationAnnouncementPage', () => import('../pages/notification-announcement/notification-announcement/notification-announcement').then((m) => m.NotificationAnnouncementPage)),
+  // party-education
+  row('ExaminationResultPage', notBuilt),
+  row('FunFantasyPage', notBuilt),
+  row('FunLearningPage', notBuilt),
+  row('KeepMultisetWatchingPage', notBuilt),
+  row('MoveClassroomPage', notBuilt),
+  row('KeepWatchingPage', notBuilt),
+  row('OnlineExaminationPage', notBuilt),
+  row('OnlineTestPage', notBuilt),
+  row('SpecialEducationPage', () => import('../pages/party-education/special-education/special-education').then((m) => m.SpecialEducationPage)),
+  row('PartyEducationPage', notBuilt),
+  row('TwoStudyPage', () => import('../pages/party-education/two-study/two-study').then((m) => m.TwoStudyPage)),
+  // regulatory-framework
+  row('RegulatoryFrameworkPage', () => import('../pages/regulatory-framework/regulatory-framework/regulatory-framework').then((m) => m.RegulatoryFrameworkPage)),
+  // survey-statistic
+  row('MeetingStatDetailPage', notBuilt),
+  row('MeetingStatisticalListPage', notBuilt),
+  row('MeetingStatisticalDetailPage', notBuilt),
+  row('MeetingStatisticalPage', notBuilt),
+  row('QuestionnaireSurveyPage', notBuilt),
+  row('StatisticsPage', notBuilt),
+  row('SurveyStatisticPage', notBuilt),
+  row('SubmitSuccessfullyPage', notBuilt),
+  // three-lessons
+  row('AddFixedPage', notBuilt),
+  row('AddMeetingMinutesPage', notBuilt),
+  row('MeetingDetailsPage', notBuilt),
+  row('MeetingSummaryDetailPage', notBuilt),
+  row('MyMeetingPage', notBuilt),
+  row('ThreeLessonsPage', notBuilt),
+  row('MeetingSummaryPage', notBuilt),
+  // work-statement
+  row('WorkStatementDetailPage', notBuilt),
+  row('WorkStatementDetail2Page', notBuilt),
+  row('WorkStatementPage', notBuilt),
+  row('WorkStatement2Page', notBuilt),
+];
+
+const byName = new Map(ROUTES.map((r) => [r.name, r]));
+
+export function findRoute(name: string): RouteRow | undefined {
+  return byName.get(name);
+}

@@ -1,0 +1,47 @@
+import type { EnvironmentProviders, InjectionToken, Provider } from '@angular/core';
+import { makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_EXIT } from './app-exit/app-exit';
+import { BrowserAppExit } from './app-exit/browser-app-exit';
+import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
+import { HARDWARE_BACK_KEY } from './back-key/back-key';
+import { BrowserBackKey } from './back-key/browser-back-key';
+import { CapacitorBackKey } from './back-key/capacitor-back-key';
+import { TEXT_CIPHER } from './cipher/text-cipher';
+import { WebCryptoTextCipher } from './cipher/web-crypto-text-cipher';
+import { BrowserKeyboard } from './keyboard/browser-keyboard';
+import { CapacitorKeyboard } from './keyboard/capacitor-keyboard';
+import { KEYBOARD } from './keyboard/keyboard';
+import { BrowserSplashScreen } from './splash-screen/browser-splash-screen';
+import { CapacitorSplashScreen } from './splash-screen/capacitor-splash-screen';
+import { SPLASH_SCREEN } from './splash-screen/splash-screen';
+import { BrowserSqlDatabase } from './sql-database/browser-sql-database';
+import { CapacitorSqlDatabase } from './sql-database/capacitor-sql-database';
+import { SQL_DATABASE } from './sql-database/sql-database';
+import { BrowserStatusBar } from './status-bar/browser-status-bar';
+import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
+import { STATUS_BAR } from './status-bar/status-bar';
+import { LOCAL_STORE } from './storage/local-store';
+import { WebLocalStore } from './storage/web-local-store';
+
+/**
+ * The platform layers for where the app runs: the native plugins inside the phone's app,
+ * plain web APIs in a browser. The implementations load their plugins (and sql.js) only
+ * when first used, so this file pulls nothing heavy into the start-up bundle.
+ */
+export function providePlatformLayers(native: boolean = Capacitor.isNativePlatform()): EnvironmentProviders {
+  const layer = <T>(token: InjectionToken<T>, onPhone: () => T, inBrowser: () => T): Provider => ({
+    provide: token,
+    useFactory: native ? onPhone : inBrowser,
+  });
+  return makeEnvironmentProviders([
+    { provide: LOCAL_STORE, useFactory: () => new WebLocalStore() },
+    { provide: TEXT_CIPHER, useFactory: () => new WebCryptoTextCipher() },
+    layer(SQL_DATABASE, () => new CapacitorSqlDatabase(), () => new BrowserSqlDatabase()),
+    layer(KEYBOARD, () => new CapacitorKeyboard(), () => new BrowserKeyboard()),
+    layer(STATUS_BAR, () => new CapacitorStatusBar(), () => new BrowserStatusBar()),
+    layer(SPLASH_SCREEN, () => new CapacitorSplashScreen(), () => new BrowserSplashScreen()),
+    layer(APP_EXIT, () => new CapacitorAppExit(), () => new BrowserAppExit()),
+    layer(HARDWARE_BACK_KEY, () => new CapacitorBackKey(), () => new BrowserBackKey()),
+  ]);
+}

@@ -1,0 +1,23 @@
+/** A unit of the organisation; its place in the tree is read from `code` alone. */
+export interface OrganizationUnit {
+  id: number | string;
+  code: string;
+  displayName: string;
+  memberCount?: number | null;
+}
+
+/** Characters of a top-level unit's code, and how many each level below adds. */
+export const TOP_CODE_LENGTH = 5;
+export const LEVEL_CODE_LENGTH = 6;
+
+/**
+ * One level of the tree: without `code` the top-level units; with it, the units whose
+ * code is exactly one level longer and begins with it. Server order is kept.
+ */
+export function unitsBelow<T extends Pick<OrganizationUnit, 'code'>>(units: readonly T[] | null | undefined, code?: string | null): T[] {
+  const list = units ?? [];
+  if (code === undefined || code === null) {
+    return list.filter((u) => u.code?.length === TOP_CODE_LENGTH);
+  }
+  return list.filter((u) => u.code?.length === code.length + LEVEL_CODE_LENGTH && u.code.startsWith(code));
+}

@@ -1,0 +1,31 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** A presented toast, dialog, loading overlay or modal screen. */
+export interface OverlayRef {
+  dismiss(data?: unknown): Promise<boolean>;
+}
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+
+/**
+ * The framework's overlays, behind one seam so that services stay testable without the
+ * framework's components.
+ */
+export interface Overlays {
+  toast(message: string, position: 'top' | 'middle' | 'bottom', duration: number): Promise<OverlayRef>;
+  alert(options: { header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }): Promise<OverlayRef>;
+  /** Creates a loading overlay; `present` shows it. */
+  loading(options: { spinner?: 'circles'; message?: string }): Promise<OverlayRef & { present(): Promise<void> }>;
+  /** Opens a screen as a modal dialog and resolves with what it hands back when it closes. */
+  modal<R>(component: Type<unknown>, props?: Record<string, unknown>): Promise<R | undefined>;
+  topModal(): Promise<OverlayRef | undefined>;
+  /** The top alert, action sheet or popover (select lists and date pickers among them). */
+  topDialog(): Promise<OverlayRef | undefined>;
+  topLoading(): Promise<OverlayRef | undefined>;
+}
+
+export const OVERLAYS = new InjectionToken<Overlays>('Overlays');

@@ -1,0 +1,93 @@
+import { Subject } from 'rxjs';
+import { vi } from 'vitest';
+import type { AlertButton, OverlayRef, Overlays } from '../providers/overlays/overlays';
+import type { LocalStore } from '../platform/storage/local-store';
+
+/** A presented overlay that remembers whether it was presented and dismissed. */
+export class FakeOverlay implements OverlayRef {
+  presented = false;
+  dismissed = false;
+  constructor(readonly kind: string, readonly options: Record<string, unknown> = {}) {}
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  async dismiss(): Promise<boolean> {
+    const first = !this.dismissed;
+    this.dismissed = true;
+    return first;
+  }
+}
+
+export class FakeOverlays implements Overlays {
+  readonly toasts: { message: string; position: string; duration: number; ref: FakeOverlay }[] = [];
+  readonly alerts: { header: string; message: string; buttons: AlertButton[] }[] = [];
+  readonly loadings: FakeOverlay[] = [];
+  openModal?: FakeOverlay;
+  openDialog?: FakeOverlay;
+
+  async toast(message: string, position: 'top' | 'middle' | 'bottom', duration: number) {
+    const ref = new FakeOverlay('toast');
+    this.toasts.push({ message, position, duration, ref });
+    return ref;
+  }
+  async alert(options: { header: string; message: string; buttons: AlertButton[] }) {
+    this.alerts.push(options);
+    return new FakeOverlay('alert', options);
+  }
+  async loading(options: { spinner?: 'circles'; message?: string }) {
+    const ref = new FakeOverlay('loading', options);
+    this.loadings.push(ref);
+    return ref;
+  }
+  async modal<R>(): Promise<R | undefined> {
+    return undefined;
+  }
+  async topModal() {
+    return this.openModal && !this.openModal.dismissed ? this.openModal : undefined;
+  }
+  async topDialog() {
+    return this.openDialog && !this.openDialog.dismissed ? this.openDialog : undefined;
+  }
+  async topLoading() {
+    return this.loadings.find((l) => l.presented && !l.dismissed);
+  }
+  messages(): string[] {
+    return this.toasts.map((t) => t.message);
+  }
+}
+
+export class MemoryStore implements LocalStore {
+  readonly values = new Map<string, string>();
+  get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** A navigation that records what was asked of it. */
+export class FakeNav {
+  readonly pageUnload$ = new Subject<Element>();
+  readonly screenChange$ = new Subject<void>();
+  readonly showLogin = vi.fn(async () => undefined);
+  readonly push = vi.fn(async () => true);
+  readonly pushRoot = vi.fn(async () => true);
+  readonly setRoot = vi.fn(async () => true);
+  rootName = 'TabsPage';
+  tabsHost?: unknown;
+  rootNav?: unknown;
+  async activeRootName() {
+    return this.rootName;
+  }
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
