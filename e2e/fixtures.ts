@@ -100,6 +100,10 @@ export async function signIn(page: Page, user = 'zhangwei', password = PASSWORD,
  */
 export async function credentialRows(page: Page): Promise<number | null> {
   const bytes = await page.evaluate(async () => {
+    // Opening a database that does not exist yet would create it empty under the app's feet.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'quillora-sqlite')) {
+      return null;
+    }
     const file = await new Promise<Uint8Array | undefined>((resolve, reject) => {
       const open = indexedDB.open('quillora-sqlite');
       open.onerror = () => reject(open.error);
@@ -111,6 +115,7 @@ export async function credentialRows(page: Page): Promise<number | null> {
         }
         const get = db.transaction('files').objectStore('files').get('data.db');
         get.onsuccess = () => resolve(get.result as Uint8Array | undefined);
+        get.transaction!.oncomplete = () => db.close();
         get.onerror = () => reject(get.error);
       };
     });

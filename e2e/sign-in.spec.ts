@@ -4,7 +4,7 @@ test.describe('signing in', () => {
   test('starts on the login screen when no token is stored', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('账号登陆')).toBeVisible();
-    await expect(page.getByPlaceholder('输入账号')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: '是否记住密码' })).toBeChecked();
     await expect(page.locator('page-login ion-back-button')).toHaveCount(0);
   });
@@ -91,7 +91,7 @@ test.describe('the back key', () => {
     });
     await expect(page.getByText('确定删除吗？')).toBeVisible();
     await pressBack(page);
-    await expect(page.getByText('确定删除吗？')).toHaveCount(0);
+    await expect(page.getByText('确定删除吗？')).toBeHidden();
     await expect(page.locator('page-user-agreement')).toBeVisible();
 
     await pressBack(page);

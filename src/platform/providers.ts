@@ -23,6 +23,9 @@ import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { STATUS_BAR } from './status-bar/status-bar';
 import { LOCAL_STORE } from './storage/local-store';
 import { WebLocalStore } from './storage/web-local-store';
+import { BrowserTelephone } from './telephone/browser-telephone';
+import { CapacitorTelephone } from './telephone/capacitor-telephone';
+import { TELEPHONE } from './telephone/telephone';
 
 /**
  * The platform layers for where the app runs: the native plugins inside the phone's app,
@@ -43,5 +46,6 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
     layer(SPLASH_SCREEN, () => new CapacitorSplashScreen(), () => new BrowserSplashScreen()),
     layer(APP_EXIT, () => new CapacitorAppExit(), () => new BrowserAppExit()),
     layer(HARDWARE_BACK_KEY, () => new CapacitorBackKey(), () => new BrowserBackKey()),
+    layer(TELEPHONE, () => new CapacitorTelephone(), () => new BrowserTelephone()),
   ]);
 }

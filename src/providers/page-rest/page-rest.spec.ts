@@ -30,7 +30,7 @@ describe('PageRest', () => {
   let overlays: FakeOverlays;
   let store: MemoryStore;
   let nav: FakeNav;
-  let credentials: { read: ReturnType<typeof vi.fn> };
+  let credentials: { read: ReturnType<typeof vi.fn>; exists: ReturnType<typeof vi.fn> };
   let sent: Sent[];
   let answers: Answer[];
 
@@ -38,7 +38,7 @@ describe('PageRest', () => {
     overlays = new FakeOverlays();
     store = new MemoryStore();
     nav = new FakeNav();
-    credentials = { read: vi.fn(async () => null) };
+    credentials = { read: vi.fn(async () => null), exists: vi.fn(async () => false) };
     sent = [];
     answers = [];
     vi.stubGlobal(
@@ -185,9 +185,13 @@ describe('PageRest', () => {
 
   describe('401 and the re-login', () => {
     beforeEach(() => store.set(ACCESS_TOKEN_KEY, 'Bearer old'));
+    const remembered = (row: unknown) => {
+      credentials.exists.mockResolvedValue(true);
+      credentials.read.mockResolvedValue(row);
+    };
 
     it('runs the error callback, shows the message, drops the token and signs in again once', async () => {
-      credentials.read.mockResolvedValue({ userName: '张伟', password: 'pw' });
+      remembered({ userName: '张伟', password: 'pw' });
       answers.push(failure(401, '当前用户没有登录到系统！'), { status: 200, body: JSON.stringify({ result: { accessToken: 'new' } }) });
       const order: string[] = [];
       rest.httpGet('A/B', {}, vi.fn(), () => order.push('callerror'));
@@ -206,7 +210,7 @@ describe('PageRest', () => {
     });
 
     it('with an empty body shows no status text but still drops the token and signs in again', async () => {
-      credentials.read.mockResolvedValue({ userName: 'u', password: 'p' });
+      remembered({ userName: 'u', password: 'p' });
       answers.push(failure(401), { status: 200, body: JSON.stringify({ result: { accessToken: 't2' } }) });
       rest.httpGet('A/B', {}, vi.fn());
       await settle();
@@ -223,7 +227,7 @@ describe('PageRest', () => {
     });
 
     it('leaves no token when the re-login is refused', async () => {
-      credentials.read.mockResolvedValue({ userName: 'u', password: 'wrong' });
+      remembered({ userName: 'u', password: 'wrong' });
       answers.push(failure(401), failure(500, '用户名或密码无效'));
       rest.httpGet('A/B', {}, vi.fn());
       await settle();
@@ -232,7 +236,7 @@ describe('PageRest', () => {
     });
 
     it('does nothing more when the local database cannot be opened', async () => {
-      credentials.read.mockRejectedValue(new Error('no database'));
+      credentials.exists.mockRejectedValue(new Error('no database'));
       answers.push(failure(401));
       rest.httpGet('A/B', {}, vi.fn());
       await settle();
@@ -241,6 +245,7 @@ describe('PageRest', () => {
     });
 
     it('opens the login screen when the remembered row no longer deciphers', async () => {
+      credentials.exists.mockResolvedValue(true);
       credentials.read.mockRejectedValue(new CredentialTableError('cipher', 'bad'));
       answers.push(failure(401));
       rest.httpGet('A/B', {}, vi.fn());
@@ -250,7 +255,7 @@ describe('PageRest', () => {
     });
 
     it('shares one re-login among refusals that arrive together', async () => {
-      credentials.read.mockResolvedValue({ userName: 'u', password: 'p' });
+      credentials.exists.mockResolvedValue(true);
       let release!: () => void;
       const gate = new Promise<void>((r) => (release = r));
       credentials.read.mockImplementation(async () => {

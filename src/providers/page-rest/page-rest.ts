@@ -156,6 +156,11 @@ export class PageRest {
   private async signInAgain(): Promise<void> {
     let remembered;
     try {
+      if (!(await this.credentials.exists())) {
+        await this.nav.showLogin();
+        return;
+      }
+      void this.toast('正在重新登陆');
       remembered = await this.credentials.read();
     } catch (e) {
       // A row that no longer deciphers is of no use: the member signs in by hand.
@@ -168,7 +173,6 @@ export class PageRest {
       await this.nav.showLogin();
       return;
     }
-    void this.toast('正在重新登陆');
     try {
       const token = await this.authenticate(remembered.userName, remembered.password);
       this.store.set(ACCESS_TOKEN_KEY, `Bearer ${token}`);
