@@ -33,7 +33,8 @@ function countVitest(output) {
 }
 
 const build = spawnSync(npx, ['ng', 'build'], { stdio: 'inherit' });
-if (build.status !== 0) {
+const serverTypes = spawnSync(npx, ['tsc', '-p', 'server/tsconfig.json'], { stdio: 'inherit' });
+if (build.status !== 0 || serverTypes.status !== 0) {
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }

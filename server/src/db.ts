@@ -48,3 +48,11 @@ export function newGuid(): string {
 export function nowText(now: number): string {
   return new Date(now).toISOString();
 }
+
+/**
+ * A LIKE pattern that finds `text` anywhere, with its own % and _ taken literally;
+ * use it as a bound parameter with ESCAPE '\'.
+ */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,6 +1,8 @@
 import type { Db } from '../db.ts';
 import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
+import { seedMobile } from './mobile.ts';
+import { seedNews } from './news.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
 
 /** Fills an empty database with every area's sample data, in one transaction. */
@@ -12,6 +14,8 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
   );
   db.transaction(() => {
     seedOrganisation(db, hashes);
+    seedNews(db);
+    seedMobile(db);
   })();
 }
 

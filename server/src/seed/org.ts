@@ -14,6 +14,8 @@ const UNITS: Array<[id: number, code: string, name: string, parent: number | nul
   [8, '00001-00002-00002', '计算机学院学生党支部', 3],
   [9, '00001-00003-00001', '文学院教工党支部', 4],
   [10, '00001-00003-00002', '文学院研究生党支部', 4],
+  // A branch without members, so the member list's empty text can be seen.
+  [11, '00001-00003-00003', '文学院离退休党支部', 4],
 ];
 
 interface Member {
@@ -49,6 +51,7 @@ export const MEMBERS: Member[] = [
   { userName: 'gaoyan', name: '高艳', unit: 10, department: '文学院', post: '党员', phone: '13800138018', picture: false },
   { userName: 'linfeng', name: '林峰', unit: 10, department: '文学院', post: '组织委员', phone: '13800138019', picture: true },
   { userName: 'luoxin', name: '罗欣', unit: 10, department: '文学院', post: '党员', phone: '13800138020', picture: true },
+  { userName: 'qianyu', name: '钱宇', unit: 2, department: '组织人事处', post: '党总支书记', phone: '13800138021', picture: true },
 ];
 
 /** Units, members and their avatars; runs inside the seed's transaction. */
