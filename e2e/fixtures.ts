@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,18 @@ export interface DevServer {
   url: string;
   /** Calls a test-only route of the dev server. */
   call(path: string): Promise<void>;
+}
+
+/** A port that nothing listens on now, so that parallel runs do not meet each other's servers. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
 }
 
 async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
@@ -33,9 +46,9 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 export const test = base.extend<{ freshDatabase: void }, { server: DevServer }>({
   // One dev server per worker, on its own port and database file.
   server: [
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
-      const port = 8300 + workerInfo.parallelIndex;
+      const port = await freePort();
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
         env: {
           ...process.env,

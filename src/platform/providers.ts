@@ -4,6 +4,15 @@ import { Capacitor } from '@capacitor/core';
 import { APP_EXIT } from './app-exit/app-exit';
 import { BrowserAppExit } from './app-exit/browser-app-exit';
 import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
+import { APP_INFO } from './app-info/app-info';
+import { BrowserAppInfo } from './app-info/browser-app-info';
+import { CapacitorAppInfo } from './app-info/capacitor-app-info';
+import { APP_UPDATE } from './app-update/app-update';
+import { BrowserAppUpdate } from './app-update/browser-app-update';
+import { CapacitorAppUpdate } from './app-update/capacitor-app-update';
+import { BrowserInAppBrowser } from './in-app-browser/browser-in-app-browser';
+import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
+import { IN_APP_BROWSER } from './in-app-browser/in-app-browser';
 import { HARDWARE_BACK_KEY } from './back-key/back-key';
 import { BrowserBackKey } from './back-key/browser-back-key';
 import { CapacitorBackKey } from './back-key/capacitor-back-key';
@@ -46,6 +55,9 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
     layer(SPLASH_SCREEN, () => new CapacitorSplashScreen(), () => new BrowserSplashScreen()),
     layer(APP_EXIT, () => new CapacitorAppExit(), () => new BrowserAppExit()),
     layer(HARDWARE_BACK_KEY, () => new CapacitorBackKey(), () => new BrowserBackKey()),
+    layer(APP_INFO, () => new CapacitorAppInfo(), () => new BrowserAppInfo()),
+    layer(IN_APP_BROWSER, () => new CapacitorInAppBrowser(), () => new BrowserInAppBrowser()),
+    layer(APP_UPDATE, () => new CapacitorAppUpdate(), () => new BrowserAppUpdate()),
     layer(TELEPHONE, () => new CapacitorTelephone(), () => new BrowserTelephone()),
   ]);
 }

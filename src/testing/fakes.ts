@@ -7,9 +7,13 @@ import type { LocalStore } from '../platform/storage/local-store';
 export class FakeOverlay implements OverlayRef {
   presented = false;
   dismissed = false;
+  discarded = false;
   constructor(readonly kind: string, readonly options: Record<string, unknown> = {}) {}
   async present(): Promise<void> {
     this.presented = true;
+  }
+  discard(): void {
+    this.discarded = true;
   }
   async dismiss(): Promise<boolean> {
     const first = !this.dismissed;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarText, filterMembers, filterUnits, listOf } from './contact-rules';
+import { DEFAULT_AVATAR, avatarText, filterMembers, filterUnits, listOf, personPicture } from './contact-rules';
 
 describe('avatarText', () => {
   it.each([
@@ -70,7 +70,7 @@ describe('filterMembers', () => {
 
   it.each([
     ['a part of a name', '伟', ['张伟']],
-    ['a part of a number', '8001', ['张伟']],
+    ['a part of a number', '0138001', ['张伟']],
     ['a number typed in groups', '138-0013-8010', ['周杰']],
     ['a number typed whole against one stored in groups', '13800138010', ['周杰']],
     ['a prefix shared by several numbers', '1380013', ['张伟', '周杰']],
@@ -85,5 +85,18 @@ describe('filterMembers', () => {
 
   it('does not match everybody on a lone dash', () => {
     expect(filterMembers(users, '-')).toEqual([]);
+  });
+});
+
+describe('personPicture', () => {
+  const rest = { fileAddress: (id: string | number, type = 'image/*') => `files/${id}?type=${type}` };
+
+  it('addresses a stored picture as an image', () => {
+    expect(personPicture(rest, 'f-12')).toBe('files/f-12?type=image/*');
+    expect(personPicture(rest, 0)).toBe('files/0?type=image/*');
+  });
+
+  it.each([null, undefined, ''])('gives the packaged default picture for %o', (id) => {
+    expect(personPicture(rest, id)).toBe(DEFAULT_AVATAR);
   });
 });

@@ -11,6 +11,19 @@ export interface OrganizationUser {
   profilePictureId?: string | number | null;
 }
 
+/** The packaged picture of a person without one of their own. */
+export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
+
+/** A person's picture: the stored file when there is one, else the packaged default picture. */
+export function personPicture(
+  rest: { fileAddress(fileId: string | number, contentType?: string): string },
+  profilePictureId: string | number | null | undefined,
+): string {
+  return profilePictureId === null || profilePictureId === undefined || profilePictureId === ''
+    ? DEFAULT_AVATAR
+    : rest.fileAddress(profilePictureId, 'image/*');
+}
+
 /**
  * The list an answer carries under `key`; an answer without it (or a null result) is an
  * empty list, so a screen never has to tell "nothing" from "no answer".

@@ -44,7 +44,8 @@ describe('LoadingSerProvider', () => {
     loading.hide();
     await settle();
     const [overlay] = overlays.loadings;
-    expect(!overlay.presented || overlay.dismissed).toBe(true);
+    expect(overlay.presented).toBe(false);
+    expect(overlay.discarded).toBe(true);
   });
 
   it('closes the held overlay when any screen is unloaded', async () => {

@@ -31,6 +31,7 @@ export class LoadingSerProvider {
     this.loading = held;
     void this.overlays.loading({ spinner: 'circles', message: '请稍后...' }).then(async (overlay) => {
       if (held.closed) {
+        overlay.discard();
         return;
       }
       held.overlay = overlay;

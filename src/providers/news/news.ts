@@ -75,6 +75,47 @@ export interface NewsRowForm {
   pictures: boolean;
 }
 
+/** What sets one screen of the news family apart. */
+export interface NewsFamilyMember {
+  pageSize: number;
+  /** Whether the query carries `Filter` (the search text, or always empty). */
+  sendsFilter: boolean;
+  form: NewsRowForm;
+  /** Pattern of the row's date; undefined where the row shows none. */
+  datePattern?: string;
+  emptyText: string;
+}
+
+export const NEWS_FAMILY = {
+  partyDynamic: { pageSize: 6, sendsFilter: false, form: { cutTitles: true, pictures: true }, datePattern: 'yyyy-MM-dd HH:mm', emptyText: '暂无信息' },
+  notificationAnnouncement: { pageSize: 6, sendsFilter: true, form: { cutTitles: false, pictures: false }, datePattern: 'yyyy-MM-dd', emptyText: '暂无数据' },
+  regulatoryFramework: { pageSize: 6, sendsFilter: true, form: { cutTitles: false, pictures: false }, datePattern: undefined, emptyText: '暂无数据' },
+  twoStudy: { pageSize: 5, sendsFilter: false, form: { cutTitles: true, pictures: true }, datePattern: 'yyyy-MM-dd HH:mm', emptyText: '暂无数据' },
+  specialEducation: { pageSize: 5, sendsFilter: false, form: { cutTitles: true, pictures: true }, datePattern: 'yyyy-MM-dd HH:mm', emptyText: '暂无数据' },
+  honestList: { pageSize: 6, sendsFilter: true, form: { cutTitles: false, pictures: true }, datePattern: 'MM-dd', emptyText: '暂无信息' },
+} as const satisfies Record<string, NewsFamilyMember>;
+
+/** The request of a family member: `Filter` (empty unless a search text is given) only where it is sent. */
+export function newsRequest(member: NewsFamilyMember, channel: string, filter = ''): NewsRequest {
+  return member.sendsFilter ? { channel, filter } : { channel };
+}
+
+/** Party news by segment; a value other than the two named ones is department news. */
+export function partyDynamicChannel(option: string): string {
+  if (option === 'information') {
+    return NEWS_CHANNELS.information;
+  }
+  return option === 'dNews' ? NEWS_CHANNELS.dNews : NEWS_CHANNELS.news;
+}
+
+/** Rules by segment; a value other than the two named ones is the in-house rules. */
+export function regulatoryChannel(option: string): string {
+  if (option === 'constitution') {
+    return NEWS_CHANNELS.constitution;
+  }
+  return option === 'rules' ? NEWS_CHANNELS.rules : NEWS_CHANNELS.regulations;
+}
+
 /** Builds a file address; the REST client's `fileAddress`. */
 export type FileAddressOf = (fileId: string, contentType?: string) => string;
 
@@ -133,8 +174,9 @@ export class NewsLists {
   /** The overlay each list's last start-over showed, so that only that one is hidden. */
   private readonly shown = new WeakMap<PagedList<NewsListItem>, unknown>();
 
-  create(pageSize: number, request: () => NewsRequest, form: NewsRowForm): PagedList<NewsListItem> {
-    return new PagedList(pageSize, newsPageLoader(this.rest, request, form));
+  /** The list of one family member; `request` is read for every page. */
+  create(member: NewsFamilyMember, request: () => NewsRequest): PagedList<NewsListItem> {
+    return new PagedList(member.pageSize, newsPageLoader(this.rest, request, member.form));
   }
 
   /**

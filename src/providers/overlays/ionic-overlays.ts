@@ -7,7 +7,7 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular/standalone';
-import { AlertButton, OverlayRef, Overlays } from './overlays';
+import { AlertButton, LoadingRef, OverlayRef, Overlays } from './overlays';
 
 @Injectable()
 export class IonicOverlays implements Overlays {
@@ -30,8 +30,14 @@ export class IonicOverlays implements Overlays {
     return alert;
   }
 
-  loading(options: { spinner?: 'circles'; message?: string }) {
-    return this.loadingCtrl.create(options);
+  async loading(options: { spinner?: 'circles'; message?: string }): Promise<LoadingRef> {
+    const loading = await this.loadingCtrl.create(options);
+    return {
+      present: () => loading.present(),
+      dismiss: (data?: unknown) => loading.dismiss(data),
+      // An overlay created but never presented would stay in the document for good.
+      discard: () => loading.remove(),
+    };
   }
 
   async modal<R>(component: Type<unknown>, props?: Record<string, unknown>): Promise<R | undefined> {

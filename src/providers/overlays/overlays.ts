@@ -5,6 +5,11 @@ export interface OverlayRef {
   dismiss(data?: unknown): Promise<boolean>;
 }
 
+export interface LoadingRef extends OverlayRef {
+  present(): Promise<void>;
+  discard(): void;
+}
+
 export interface AlertButton {
   text: string;
   role?: 'cancel';
@@ -18,8 +23,8 @@ export interface AlertButton {
 export interface Overlays {
   toast(message: string, position: 'top' | 'middle' | 'bottom', duration: number): Promise<OverlayRef>;
   alert(options: { header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }): Promise<OverlayRef>;
-  /** Creates a loading overlay; `present` shows it. */
-  loading(options: { spinner?: 'circles'; message?: string }): Promise<OverlayRef & { present(): Promise<void> }>;
+  /** Creates a loading overlay; `present` shows it, `discard` drops one that was never presented. */
+  loading(options: { spinner?: 'circles'; message?: string }): Promise<LoadingRef>;
   /** Opens a screen as a modal dialog and resolves with what it hands back when it closes. */
   modal<R>(component: Type<unknown>, props?: Record<string, unknown>): Promise<R | undefined>;
   topModal(): Promise<OverlayRef | undefined>;

@@ -1,9 +1,12 @@
 import { Component } from '@angular/core';
-import { NotBuiltPage } from '../../not-built/not-built';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { SampleRowComponent } from '../../../components/sample-row/sample-row';
 
+/** The member's favourites: packaged sample content only. */
 @Component({
   selector: 'page-my-favorite',
-  imports: [NotBuiltPage],
-  template: `<page-not-built pageName="MyFavoritePage" />`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SampleRowComponent],
+  templateUrl: 'my-favorite.html',
+  styleUrl: 'my-favorite.scss',
 })
 export class MyFavoritePage {}

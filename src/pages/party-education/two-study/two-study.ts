@@ -1,9 +1,23 @@
 import { Component } from '@angular/core';
-import { NotBuiltPage } from '../../not-built/not-built';
+import { NEWS_CHANNELS, NEWS_FAMILY } from '../../../providers/news/news';
+import { STUDY_LIST_IMPORTS, StudyListScreen } from '../study-list/study-list';
 
 @Component({
   selector: 'page-two-study',
-  imports: [NotBuiltPage],
-  template: `<page-not-built pageName="TwoStudyPage" />`,
+  imports: STUDY_LIST_IMPORTS,
+  templateUrl: '../study-list/study-list.html',
+  styleUrl: '../study-list/study-list.scss',
 })
-export class TwoStudyPage {}
+export class TwoStudyPage extends StudyListScreen {
+  protected get heading() {
+    return { title: '两学一做', picture: 'assets/imgs/slide4.jpg', caption: '“两学一做”学习教育' };
+  }
+
+  protected get channel() {
+    return NEWS_CHANNELS.twoStudy;
+  }
+
+  protected get family() {
+    return NEWS_FAMILY.twoStudy;
+  }
+}
