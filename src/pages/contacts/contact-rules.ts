@@ -1,28 +1,6 @@
-import type { OrganizationUnit } from '../../providers/org-tree/org-tree';
+import type { OrganizationUnit, OrganizationUser } from '../../providers/org-tree/org-tree';
 
-/** A member of a unit, as the member list and the card show it. */
-export interface OrganizationUser {
-  accountId?: number | string;
-  displayName?: string | null;
-  organizationName?: string | null;
-  department?: string | null;
-  post?: string | null;
-  phoneNumber?: string | null;
-  profilePictureId?: string | number | null;
-}
-
-/** The packaged picture of a person without one of their own. */
-export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
-
-/** A person's picture: the stored file when there is one, else the packaged default picture. */
-export function personPicture(
-  rest: { fileAddress(fileId: string | number, contentType?: string): string },
-  profilePictureId: string | number | null | undefined,
-): string {
-  return profilePictureId === null || profilePictureId === undefined || profilePictureId === ''
-    ? DEFAULT_AVATAR
-    : rest.fileAddress(profilePictureId, 'image/*');
-}
+export { DEFAULT_AVATAR, personPicture, type OrganizationUser } from '../../providers/org-tree/org-tree';
 
 /**
  * The list an answer carries under `key`; an answer without it (or a null result) is an

@@ -1,6 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingRest, renderScreen, textsOf } from '../../testing/screens';
 import { TELEPHONE } from '../../platform/telephone/telephone';
 import { LoadingSerProvider } from '../../providers/loading-ser/loading-ser';
 import { NavService } from '../../providers/nav/nav';
@@ -25,25 +25,13 @@ vi.mock('@ionic/angular/standalone', () => ({
   IonButton: class {},
 }));
 
-/** A REST client that keeps each read's callbacks, so a test decides how the server answers. */
-class FakeRest {
-  readonly gets: { path: string; params: unknown; ok: (r: unknown) => void; fail?: (e: unknown) => void }[] = [];
-  readonly toast = vi.fn(async () => undefined);
-  httpGet(path: string, params: unknown, ok: (r: unknown) => void, fail?: (e: unknown) => void) {
-    this.gets.push({ path, params, ok, fail });
-  }
-  fileAddress(id: string | number, type = 'image/*') {
-    return `http://files/${id}?type=${type}`;
-  }
-}
-
-let rest: FakeRest;
+let rest: RecordingRest;
 let nav: { push: ReturnType<typeof vi.fn> };
 let loading: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
 let telephone: { call: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  rest = new FakeRest();
+  rest = new RecordingRest();
   nav = { push: vi.fn(async () => true) };
   loading = { show: vi.fn(), hide: vi.fn() };
   telephone = { call: vi.fn(async () => undefined) };
@@ -57,16 +45,8 @@ beforeEach(() => {
   });
 });
 
-function render<T>(type: Type<T>, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
-  TestBed.overrideComponent(type, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(type);
-  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
-  fixture.detectChanges();
-  return fixture;
-}
-
-const text = (fixture: ComponentFixture<unknown>, selector: string) =>
-  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) => e.textContent?.trim());
+const render = renderScreen;
+const text = textsOf;
 
 const UNITS = [
   { id: 1, code: '00001', displayName: '校党委', memberCount: 1 },

@@ -1,6 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { type Type } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../testing/screens';
 import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy';
 import { UserAgreementPage } from './user-agreement';
 
@@ -17,12 +17,7 @@ vi.mock('@ionic/angular/standalone', () => ({
   IonContent: class {},
 }));
 
-function render<T>(type: Type<T>): ComponentFixture<T> {
-  TestBed.overrideComponent(type, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(type);
-  fixture.detectChanges();
-  return fixture;
-}
+const render = <T>(type: Type<T>) => renderScreen(type);
 
 /** The visible lines of a screen's text, as a member reads them. */
 function linesOf(type: Type<unknown>): string[] {

@@ -6,6 +6,30 @@ export interface OrganizationUnit {
   memberCount?: number | null;
 }
 
+/** A member of a unit, as the member list, the card and the pickers show it. */
+export interface OrganizationUser {
+  accountId?: number | string;
+  displayName?: string | null;
+  organizationName?: string | null;
+  department?: string | null;
+  post?: string | null;
+  phoneNumber?: string | null;
+  profilePictureId?: string | number | null;
+}
+
+/** The packaged picture of a person without one of their own. */
+export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.svg';
+
+/** A person's picture: the stored file when there is one, else the packaged default picture. */
+export function personPicture(
+  rest: { fileAddress(fileId: string | number, contentType?: string): string },
+  profilePictureId: string | number | null | undefined,
+): string {
+  return profilePictureId === null || profilePictureId === undefined || profilePictureId === ''
+    ? DEFAULT_AVATAR
+    : rest.fileAddress(profilePictureId, 'image/*');
+}
+
 /** Characters of a top-level unit's code, and how many each level below adds. */
 export const TOP_CODE_LENGTH = 5;
 export const LEVEL_CODE_LENGTH = 6;

@@ -1,7 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { PageRest } from '../../../providers/page-rest/page-rest';
-import { personPicture } from '../../contacts/contact-rules';
+import { personPicture } from '../../../providers/org-tree/org-tree';
 import { CurrentUser } from '../current-user';
 
 /** The member's own information, as the personal centre held it when the link was tapped. */

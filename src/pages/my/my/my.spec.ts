@@ -1,6 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingRest, renderScreen } from '../../../testing/screens';
 import { APP_INFO } from '../../../platform/app-info/app-info';
 import { LOCAL_STORE } from '../../../platform/storage/local-store';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
@@ -21,17 +21,7 @@ vi.mock('@ionic/angular/standalone', () => ({
   IonButton: class {},
 }));
 
-class FakeRest {
-  readonly gets: { path: string; params: unknown; ok: (r: unknown) => void; fail?: (e: unknown) => void }[] = [];
-  httpGet(path: string, params: unknown, ok: (r: unknown) => void, fail?: (e: unknown) => void) {
-    this.gets.push({ path, params, ok, fail });
-  }
-  fileAddress(id: string | number, type = 'image/*') {
-    return `http://files/${id}?type=${type}`;
-  }
-}
-
-let rest: FakeRest;
+let rest: RecordingRest;
 let loading: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
 let store: Map<string, string>;
 let steps: string[];
@@ -39,7 +29,7 @@ let nav: { push: ReturnType<typeof vi.fn>; pushRoot: ReturnType<typeof vi.fn> };
 let version: () => Promise<string | undefined>;
 
 beforeEach(() => {
-  rest = new FakeRest();
+  rest = new RecordingRest();
   loading = { show: vi.fn(), hide: vi.fn() };
   store = new Map([['access_token', 'Bearer abc']]);
   steps = [];
@@ -69,12 +59,7 @@ beforeEach(() => {
   });
 });
 
-function render(): ComponentFixture<MyPage> {
-  TestBed.overrideComponent(MyPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(MyPage);
-  fixture.detectChanges();
-  return fixture;
-}
+const render = () => renderScreen(MyPage);
 
 const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
 const photo = (fixture: ComponentFixture<unknown>) => el(fixture).querySelector('.photo')?.getAttribute('src');

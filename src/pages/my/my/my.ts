@@ -5,7 +5,7 @@ import { LOCAL_STORE } from '../../../platform/storage/local-store';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { ACCESS_TOKEN_KEY, PageRest } from '../../../providers/page-rest/page-rest';
-import { personPicture } from '../../contacts/contact-rules';
+import { personPicture } from '../../../providers/org-tree/org-tree';
 import { CurrentUser } from '../current-user';
 
 /** The personal centre, root of the fourth tab: who is signed in, the app's version, sign-out. */
