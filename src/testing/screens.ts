@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 
 /**
  * Screen tests render a screen without Ionic's components (they do not load under jsdom):
- * the spec replaces '@ionic/angular/standalone' with plain classes, and the screen's
+ * the test file replaces '@ionic/angular/standalone' with plain classes, and the screen's
  * Ionic elements stay plain elements, so the test reads the screen's own rules and text.
  */
 export function renderScreen<T>(type: Type<T>, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
