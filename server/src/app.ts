@@ -8,7 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase, recreateDatabase } from './db.ts';
-import { failure, installFailureHandlers, type Context, type FeatureModule } from './http.ts';
+import { failure, installFailureHandlers, installJsonBodies, type Context, type FeatureModule } from './http.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
 import { files } from './modules/files.ts';
 import { mobile } from './modules/mobile.ts';
@@ -93,6 +93,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
   app.decorateRequest('userId', 0);
   installFailureHandlers(app);
+  installJsonBodies(app);
   installCors(app, settings);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

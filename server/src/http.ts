@@ -135,6 +135,23 @@ export function installFailureHandlers(app: FastifyInstance): void {
   });
 }
 
+/**
+ * JSON bodies as the real server reads them: a read or a deletion may come with the JSON
+ * content type and no body (the app's client sends its DELETEs that way); any other
+ * empty or broken JSON body is refused as before.
+ */
+export function installJsonBodies(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' && (request.method === 'DELETE' || request.method === 'GET')) {
+      done(null, undefined);
+      return;
+    }
+    json(request, body as string, done);
+  });
+}
+
 /** An onRequest hook that refuses requests without a live "Authorization: Bearer <token>". */
 export function requireUser(ctx: Context): onRequestHookHandler {
   return async (request: FastifyRequest) => {
