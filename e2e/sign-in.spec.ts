@@ -35,6 +35,28 @@ test.describe('signing in', () => {
     await expect.poll(() => credentialRows(page)).toBe(1);
   });
 
+  test('SQLite stays off the road to the first screen and to the home screen', async ({ page }) => {
+    // When the home screen's element first stands in the document, on the page's own clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('page-home')) {
+          (window as unknown as { homeAt: number }).homeAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const wasmAt = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm'))?.startTime ?? null);
+    await page.goto('/');
+    await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible();
+    expect(await wasmAt()).toBeNull();
+    await signIn(page);
+    await expect.poll(() => credentialRows(page)).toBe(1);
+    const homeAt = await page.evaluate(() => (window as unknown as { homeAt?: number }).homeAt);
+    expect(homeAt).toBeDefined();
+    expect(await wasmAt()).toBeGreaterThan(homeAt!);
+  });
+
   test('unticked sign-in drops the remembered credentials', async ({ page }) => {
     await page.goto('/');
     await signIn(page);
