@@ -68,8 +68,14 @@ export class FakeOverlays implements Overlays {
     this.loadings.push(ref);
     return ref;
   }
-  async modal<R>(): Promise<R | undefined> {
-    return undefined;
+  /** The modal screens opened, in order; each resolves its opener with what it was dismissed with. */
+  readonly modals: { component: unknown; props?: Record<string, unknown>; ref: FakeOverlay }[] = [];
+  async modal<R>(component?: unknown, props?: Record<string, unknown>): Promise<R | undefined> {
+    const ref = new FakeOverlay('modal', { component, props });
+    this.modals.push({ component, props, ref });
+    this.openModal = ref;
+    await ref.onDidDismiss();
+    return ref.dismissedWith as R | undefined;
   }
   async topModal() {
     return this.openModal && !this.openModal.dismissed ? this.openModal : undefined;

@@ -2,6 +2,7 @@ import { Component, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListFooterComponent } from '../../../components/list-footer/list-footer';
 import { SegmentBarComponent } from '../../../components/segment-bar/segment-bar';
+import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
 import { NEWS_CHANNELS, NEWS_FAMILY, NewsListItem, newsRequest } from '../../../providers/news/news';
 import { NewsListScreen } from '../../../providers/news/news-list-screen';
 
@@ -10,7 +11,7 @@ import { NewsListScreen } from '../../../providers/news/news-list-screen';
   selector: 'page-notification-announcement',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon,
-    SegmentBarComponent, ListFooterComponent,
+    SegmentBarComponent, ListFooterComponent, FormatDatePipe,
   ],
   templateUrl: 'notification-announcement.html',
   styleUrl: 'notification-announcement.scss',
