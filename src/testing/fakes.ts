@@ -112,6 +112,13 @@ export class FakeNav {
   readonly push = vi.fn(async () => true);
   readonly pushRoot = vi.fn(async () => true);
   readonly setRoot = vi.fn(async () => true);
+  readonly pushByName = vi.fn(async () => true);
+  readonly pop = vi.fn(async () => undefined);
+  readonly popTo = vi.fn(async () => true);
+  /** Resolves every modal at once with `modalResult`, as if the member had handed it back. */
+  modalResult?: unknown;
+  readonly openModal = vi.fn(async () => this.modalResult);
+  readonly dismissModal = vi.fn(async () => true);
   rootName = 'TabsPage';
   tabsHost?: unknown;
   rootNav?: unknown;
