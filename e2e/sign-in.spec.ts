@@ -36,6 +36,17 @@ test.describe('signing in', () => {
     await expect.poll(() => credentialRows(page)).toBe(1);
   });
 
+  test('the login screen brings only the components it shows, not those of later screens', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible();
+    const defined = await page.evaluate(() =>
+      ['ion-input', 'ion-checkbox', 'ion-button', 'ion-textarea', 'ion-searchbar', 'ion-segment', 'ion-tab-bar', 'ion-infinite-scroll', 'ion-datetime'].filter(
+        (tag) => customElements.get(tag) !== undefined,
+      ),
+    );
+    expect(defined).toEqual(['ion-input', 'ion-checkbox', 'ion-button']);
+  });
+
   test('SQLite stays off the road to the first screen and to the home screen', async ({ page }) => {
     // When the home screen's element first stands in the document, on the page's own clock.
     await page.addInitScript(() => {
