@@ -13,7 +13,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { Keyboard, Zoom } from 'swiper/modules';
+import { Zoom } from 'swiper/modules';
 
 addIcons({ close });
 
@@ -43,10 +43,9 @@ export class PictureViewerModal implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.current.set(this.initialSlide());
     this.swiper = new Swiper(this.host().nativeElement, {
-      modules: [Zoom, Keyboard],
+      modules: [Zoom],
       initialSlide: this.initialSlide(),
       zoom: { maxRatio: 3 },
-      keyboard: { enabled: true },
       spaceBetween: 16,
       on: { slideChange: (swiper) => this.current.set(swiper.activeIndex) },
     });
