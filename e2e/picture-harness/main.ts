@@ -10,6 +10,7 @@ import { ROOT_BACK_PRIORITY, RootBackKey } from '../../src/app/root-back-key';
 import { IonAccessoryComponent } from '../../src/components/ion-accessory/ion-accessory';
 import { HARDWARE_BACK_KEY } from '../../src/platform/back-key/back-key';
 import { providePlatformLayers } from '../../src/platform/providers';
+import { ROUTE_TABLE } from '../../src/providers/nav/nav';
 import { IonicOverlays } from '../../src/providers/overlays/ionic-overlays';
 import { OVERLAYS } from '../../src/providers/overlays/overlays';
 import { UploadProvider, type LocalPicture } from '../../src/providers/upload/upload';
@@ -57,6 +58,8 @@ bootstrapApplication(PictureHarness, {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
     { provide: OVERLAYS, useClass: IonicOverlays },
+    // The page opens no screen by name: only the gallery, by its type.
+    { provide: ROUTE_TABLE, useValue: [] },
     providePlatformLayers(false),
   ],
 }).catch((err) => console.error(err));

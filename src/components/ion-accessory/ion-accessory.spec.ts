@@ -28,7 +28,7 @@ class QueuedCamera implements CameraLayer {
 }
 
 let camera: QueuedCamera;
-let rest: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
+let rest: { toast: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn> };
 let viewer: { open: ReturnType<typeof vi.fn> };
 /** The member's answer to the next confirmation. */
 let answer: 'yes' | 'no';
@@ -38,11 +38,7 @@ beforeEach(() => {
   answer = 'yes';
   rest = {
     toast: vi.fn(async () => undefined),
-    alert: vi.fn(async (_message: string, callback?: () => void) => {
-      if (answer === 'yes') {
-        callback?.();
-      }
-    }),
+    confirm: vi.fn(async () => answer === 'yes'),
   };
   viewer = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -190,8 +186,7 @@ describe('IonAccessoryComponent', () => {
       await pick(view, urls(3));
       const kept = view.emits[0][0];
       await view.click('[aria-label="删除图片 2"]');
-      expect(rest.alert).toHaveBeenCalledOnce();
-      expect(rest.alert.mock.calls[0][0]).toBe('确认删除');
+      expect(rest.confirm).toHaveBeenCalledExactlyOnceWith('确认删除');
       expect(kept.map((p) => p.url)).toEqual(['blob:p0', 'blob:p2']);
       expect(view.thumbs()).toEqual(['blob:p0', 'blob:p2']);
       expect(view.emits).toHaveLength(4);
@@ -204,7 +199,7 @@ describe('IonAccessoryComponent', () => {
       await pick(view, urls(2));
       answer = 'no';
       await view.click('[aria-label="删除图片 1"]');
-      expect(rest.alert.mock.calls[0][0]).toBe('确认删除');
+      expect(rest.confirm).toHaveBeenCalledExactlyOnceWith('确认删除');
       expect(view.thumbs()).toEqual(urls(2));
       expect(view.emits).toHaveLength(2);
       expect(camera.released).toEqual([]);

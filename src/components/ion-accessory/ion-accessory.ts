@@ -63,16 +63,17 @@ export class IonAccessoryComponent implements OnDestroy {
     }
   }
 
-  deleteImg(img: LocalPicture): void {
-    void this.rest.alert('确认删除', () => {
-      const index = this.imgs.findIndex((p) => p.url === img.url);
-      if (index < 0) {
-        return;
-      }
-      this.imgs.splice(index, 1);
-      this.camera.release(img.url);
-      this.sendUploadData();
-    });
+  async deleteImg(img: LocalPicture): Promise<void> {
+    if (!(await this.rest.confirm('确认删除'))) {
+      return;
+    }
+    const index = this.imgs.findIndex((p) => p.url === img.url);
+    if (index < 0) {
+      return;
+    }
+    this.imgs.splice(index, 1);
+    this.camera.release(img.url);
+    this.sendUploadData();
   }
 
   openImg(index: number): void {

@@ -9,11 +9,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
+import { NavService } from '../../providers/nav/nav';
 
 addIcons({ close });
 
@@ -30,7 +31,7 @@ addIcons({ close });
   encapsulation: ViewEncapsulation.None,
 })
 export class PictureViewerModal implements AfterViewInit, OnDestroy {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavService);
 
   readonly photos = input<readonly { url: string }[]>([]);
   readonly initialSlide = input(0);
@@ -52,7 +53,7 @@ export class PictureViewerModal implements AfterViewInit, OnDestroy {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.nav.dismissModal();
   }
 
   ngOnDestroy(): void {
