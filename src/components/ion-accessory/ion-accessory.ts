@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, output } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
@@ -27,6 +27,7 @@ export class IonAccessoryComponent implements OnDestroy {
   private readonly rest = inject(PageRest);
   private readonly camera = inject(CAMERA);
   private readonly viewer = inject(PictureViewer);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The pictures, in the order added. */
   readonly imgs: LocalPicture[] = [];
@@ -81,6 +82,9 @@ export class IonAccessoryComponent implements OnDestroy {
   }
 
   sendUploadData(): void {
+    // The list changes after the picker or the dialog answers, not on a tap: a form that checks
+    // only on its own events still shows it.
+    this.changes.markForCheck();
     this.uploadData.emit([this.imgs]);
   }
 

@@ -20,6 +20,8 @@ export function jpegName(original: string, index: number): string {
  */
 export class BrowserCamera implements CameraLayer {
   private readonly pictures = new Map<string, { blob: Blob; name: string }>();
+  /** Ends the chooser still open, for a browser that does not report a cancelled one. */
+  private endOpenChooser?: () => void;
 
   async pickPictures(limit: number): Promise<string[]> {
     if (limit < 1) {
@@ -50,6 +52,7 @@ export class BrowserCamera implements CameraLayer {
 
   /** Opens the browser's file chooser; resolves with the chosen files, none when cancelled. */
   private choose(multiple: boolean, camera: boolean): Promise<File[]> {
+    this.endOpenChooser?.();
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -60,11 +63,16 @@ export class BrowserCamera implements CameraLayer {
       }
       input.hidden = true;
       const done = (files: File[]) => {
+        if (this.endOpenChooser === cancel) {
+          this.endOpenChooser = undefined;
+        }
         input.remove();
         resolve(files);
       };
+      const cancel = () => done([]);
+      this.endOpenChooser = cancel;
       input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
-      input.addEventListener('cancel', () => done([]), { once: true });
+      input.addEventListener('cancel', cancel, { once: true });
       // In the document while the chooser is open, so that the browser treats it as the page's own.
       document.body.append(input);
       input.click();

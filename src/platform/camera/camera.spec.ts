@@ -45,7 +45,8 @@ describe('BrowserCamera', () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
     const result = run();
     await settle();
-    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+    const inputs = document.querySelectorAll<HTMLInputElement>('input[type=file]');
+    const input = inputs[inputs.length - 1];
     click.mockRestore();
     return { input, result };
   }
@@ -75,6 +76,16 @@ describe('BrowserCamera', () => {
     Object.defineProperty(input, 'files', { value: [new File(['text'], 'a.txt', { type: 'text/plain' })] });
     input.dispatchEvent(new Event('change'));
     await expect(result).resolves.toEqual([]);
+  });
+
+  it('a new pick ends a chooser the browser never reported as cancelled', async () => {
+    const camera = new BrowserCamera();
+    const first = await opened(() => camera.pickPictures(9));
+    const second = await opened(() => camera.pickPictures(9));
+    await expect(first.result).resolves.toEqual([]);
+    expect(document.querySelectorAll('input')).toHaveLength(1);
+    second.input.dispatchEvent(new Event('cancel'));
+    await expect(second.result).resolves.toEqual([]);
   });
 
   it('opens nothing when no more pictures may be added', async () => {
