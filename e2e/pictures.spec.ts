@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, PASSWORD, pressBack, test } from './fixtures';
 
 /**
@@ -62,11 +62,37 @@ async function swipeLeft(page: Page): Promise<void> {
 
 const thumbnails = (page: Page) => page.locator('ion-accessory .thumb img');
 
+/** Adds pictures through "+" and "图片" and waits for their thumbnails. */
+async function addFromLibrary(page: Page, files: Awaited<ReturnType<typeof picture>>[]): Promise<void> {
+  const before = await thumbnails(page).count();
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '图片', exact: true }).click();
+  await (await chooser).setFiles(files);
+  await expect(thumbnails(page)).toHaveCount(before + files.length);
+}
+
+/** The query and the file names of an upload request. */
+function uploadOf(request: Request): { query: string; files: string[] } {
+  const body = request.postDataBuffer()!.toString('latin1');
+  return {
+    query: new URL(request.url()).search,
+    files: [...body.matchAll(/name="file"; filename="([^"]+)"\r\nContent-Type: image\/jpeg/g)].map((m) => m[1]),
+  };
+}
+
 test('pictures picked in the browser show as reduced thumbnails, open in the gallery, are deleted after "确认删除" and upload in one request', async ({
   page,
   server,
 }) => {
   await openHarness(page, server.url);
+  await expect(page.getByText('点击拍照或图片')).toBeVisible();
+
+  // The back key closes the sheet and leaves the page where it is.
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await expect(page.getByRole('button', { name: '拍照', exact: true })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('button', { name: '拍照', exact: true })).toHaveCount(0);
   await expect(page.getByText('点击拍照或图片')).toBeVisible();
 
   const files = [
@@ -131,13 +157,43 @@ test('pictures picked in the browser show as reduced thumbnails, open in the gal
 
   const upload = page.waitForRequest((request) => request.url().includes('Profile/UploadMultipleProfile'));
   await page.getByRole('button', { name: '上传' }).click();
-  const request = await upload;
-  expect(new URL(request.url()).search).toBe('?profileId=');
-  const body = request.postDataBuffer()!.toString('latin1');
-  expect([...body.matchAll(/name="file"; filename="([^"]+)"\r\nContent-Type: image\/jpeg/g)].map((m) => m[1])).toEqual([
-    'tall.jpg',
-    'small.jpg',
-    'shot.jpg',
-  ]);
+  expect(uploadOf(await upload)).toEqual({ query: '?profileId=', files: ['tall.jpg', 'small.jpg', 'shot.jpg'] });
   await expect(page.getByText(/^上传组 [0-9a-f-]{36}$/)).toBeVisible();
+});
+
+test('a failed upload reaches the form, the next try sends the pictures again, and a later one only the new picture into the same group', async ({
+  page,
+  server,
+}) => {
+  await openHarness(page, server.url);
+  await addFromLibrary(page, [await picture(page, 'a.png', 200, 200, '#c00'), await picture(page, 'b.png', 200, 200, '#0c0')]);
+
+  const uploads: { query: string; files: string[] }[] = [];
+  let refuse = true;
+  await page.route('**/Profile/UploadMultipleProfile*', async (route) => {
+    uploads.push(uploadOf(route.request()));
+    if (refuse) {
+      refuse = false;
+      await route.abort('connectionfailed');
+    } else {
+      await route.continue();
+    }
+  });
+  await page.getByRole('button', { name: '上传' }).click();
+  await expect(page.getByText('上传失败')).toBeVisible();
+
+  await page.getByRole('button', { name: '上传' }).click();
+  const group = page.getByText(/^上传组 [0-9a-f-]{36}$/);
+  await expect(group).toBeVisible();
+  const profileId = (await group.textContent())!.replace('上传组 ', '');
+
+  await addFromLibrary(page, [await picture(page, 'c.png', 200, 200, '#00c')]);
+  await page.getByRole('button', { name: '上传' }).click();
+  await expect.poll(() => uploads.length).toBe(3);
+  await expect(page.getByText(`上传组 ${profileId}`)).toBeVisible();
+  expect(uploads).toEqual([
+    { query: '?profileId=', files: ['a.jpg', 'b.jpg'] },
+    { query: '?profileId=', files: ['a.jpg', 'b.jpg'] },
+    { query: `?profileId=${profileId}`, files: ['c.jpg'] },
+  ]);
 });

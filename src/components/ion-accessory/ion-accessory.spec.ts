@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HARDWARE_BACK_KEY } from '../../platform/back-key/back-key';
 import { CAMERA, type CameraLayer } from '../../platform/camera/camera';
 import { PageRest } from '../../providers/page-rest/page-rest';
 import { PictureViewer } from '../../providers/picture-viewer/picture-viewer';
@@ -32,6 +33,8 @@ let rest: { toast: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn> }
 let viewer: { open: ReturnType<typeof vi.fn> };
 /** The member's answer to the next confirmation. */
 let answer: 'yes' | 'no';
+/** The back-key handlers registered now, by priority. */
+let backHandlers: Map<number, () => void>;
 
 beforeEach(() => {
   camera = new QueuedCamera();
@@ -41,8 +44,18 @@ beforeEach(() => {
     confirm: vi.fn(async () => answer === 'yes'),
   };
   viewer = { open: vi.fn(async () => undefined) };
+  backHandlers = new Map();
   TestBed.configureTestingModule({
     providers: [
+      {
+        provide: HARDWARE_BACK_KEY,
+        useValue: {
+          subscribeWithPriority: (priority: number, handler: () => void) => {
+            backHandlers.set(priority, handler);
+            return () => backHandlers.delete(priority);
+          },
+        },
+      },
       { provide: CAMERA, useValue: camera },
       { provide: PageRest, useValue: rest },
       { provide: PictureViewer, useValue: viewer },
@@ -113,6 +126,21 @@ describe('IonAccessoryComponent', () => {
     expect(view.sheetOpen()).toBe(true);
     await view.click('关闭');
     expect(view.sheetOpen()).toBe(false);
+  });
+
+  it('the back key closes the open sheet and is left to the screen again once it is closed', async () => {
+    const view = render();
+    expect(backHandlers.size).toBe(0);
+    await view.click('+');
+    const [priority] = [...backHandlers.keys()];
+    expect(priority).toBeGreaterThan(101);
+    backHandlers.get(priority)!();
+    view.fixture.detectChanges();
+    expect(view.sheetOpen()).toBe(false);
+    expect(backHandlers.size).toBe(0);
+    await view.click('+');
+    await view.click('关闭');
+    expect(backHandlers.size).toBe(0);
   });
 
   it('three pictures picked at once: three emits, each with the live list, which holds all three after the last', async () => {

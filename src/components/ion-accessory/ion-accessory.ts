@@ -2,6 +2,8 @@ import { ChangeDetectorRef, Component, OnDestroy, inject, output } from '@angula
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
+import { ROOT_BACK_PRIORITY } from '../../app/root-back-key';
+import { HARDWARE_BACK_KEY } from '../../platform/back-key/back-key';
 import { CAMERA } from '../../platform/camera/camera';
 import { PageRest } from '../../providers/page-rest/page-rest';
 import { PictureViewer } from '../../providers/picture-viewer/picture-viewer';
@@ -28,6 +30,9 @@ export class IonAccessoryComponent implements OnDestroy {
   private readonly camera = inject(CAMERA);
   private readonly viewer = inject(PictureViewer);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly backKey = inject(HARDWARE_BACK_KEY);
+  /** While the sheet is open the back key closes it, rather than leaving the form. */
+  private releaseBackKey?: () => void;
 
   /** The pictures, in the order added. */
   readonly imgs: LocalPicture[] = [];
@@ -39,11 +44,11 @@ export class IonAccessoryComponent implements OnDestroy {
   private destroyed = false;
 
   toggleAddImg(): void {
-    this.isAddImg = !this.isAddImg;
+    this.showSheet(!this.isAddImg);
   }
 
   async addPhoto(): Promise<void> {
-    this.isAddImg = false;
+    this.showSheet(false);
     if (this.isFull()) {
       return;
     }
@@ -54,7 +59,7 @@ export class IonAccessoryComponent implements OnDestroy {
   }
 
   async addCamera(): Promise<void> {
-    this.isAddImg = false;
+    this.showSheet(false);
     if (this.isFull()) {
       return;
     }
@@ -90,8 +95,22 @@ export class IonAccessoryComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.showSheet(false);
     for (const img of this.imgs) {
       this.camera.release(img.url);
+    }
+  }
+
+  private showSheet(open: boolean): void {
+    this.isAddImg = open;
+    if (open && !this.releaseBackKey) {
+      this.releaseBackKey = this.backKey.subscribeWithPriority(ROOT_BACK_PRIORITY + 1, () => {
+        this.showSheet(false);
+        this.changes.markForCheck();
+      });
+    } else if (!open) {
+      this.releaseBackKey?.();
+      this.releaseBackKey = undefined;
     }
   }
 
