@@ -221,6 +221,12 @@ describe('FormUploads', () => {
     ]);
   });
 
+  it('a send while one is in flight waits for it and sends nothing twice', async () => {
+    const both = await Promise.all([uploads.send(pics('blob:a')), uploads.send(pics('blob:a'))]);
+    expect(both).toEqual(['g1', 'g1']);
+    expect(fetchMock).toHaveBeenCalledOnce();
+  });
+
   it('rejects an answer without an id', async () => {
     answers.push(ok({}));
     await expect(uploads.send(pics('blob:a'))).rejects.toBeInstanceOf(UploadAnswerError);

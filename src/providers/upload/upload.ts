@@ -119,12 +119,23 @@ export class UploadProvider {
 export class FormUploads {
   private profileId = '';
   private readonly sent = new Set<string>();
+  /** The send in flight: a second one waits for it, so that no picture goes up twice. */
+  private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly uploads: UploadProvider) {}
 
   /** Resolves with the `profileId` to save ('' for a form without pictures); rejects on any failure. */
   send(imgs: readonly LocalPicture[]): Promise<string> {
     const urls = imgs.map((img) => img.url);
+    const next = this.last.then(
+      () => this.sendNow(urls),
+      () => this.sendNow(urls),
+    );
+    this.last = next;
+    return next;
+  }
+
+  private sendNow(urls: readonly string[]): Promise<string> {
     if ([...this.sent].some((url) => !urls.includes(url))) {
       this.profileId = '';
       this.sent.clear();
