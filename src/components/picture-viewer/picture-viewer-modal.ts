@@ -11,12 +11,12 @@ import {
 } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { closeOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { NavService } from '../../providers/nav/nav';
 
-addIcons({ close });
+addIcons({ 'close-outline': closeOutline });
 
 /**
  * The full-screen gallery: one picture at a time, swiped left and right, pinch or double
