@@ -63,7 +63,7 @@ test.describe('party news', () => {
     await openFromHome(page, '党建动态');
     const screen = page.locator('page-party-dynamic');
     await expect(screen.locator('ion-title')).toHaveText('党建动态');
-    const rows = screen.locator('ion-item');
+    const rows = screen.locator('news-row');
     await expect(rows).toHaveCount(6);
     await noOverlay(page);
 
@@ -109,11 +109,11 @@ test.describe('party news', () => {
   test('a failed next page leaves the list as it was', async ({ page }) => {
     await openFromHome(page, '党建动态');
     const screen = page.locator('page-party-dynamic');
-    await expect(screen.locator('ion-item')).toHaveCount(6);
+    await expect(screen.locator('news-row')).toHaveCount(6);
     await page.route('**/ProjectNews/GetProNews?*', (route) => route.fulfill({ status: 500, body: '' }));
     await screen.locator('ion-content').evaluate((el: ScrollingContent) => el.scrollToBottom(0));
     await expect(page.getByText('服务器发生错误(code：500)')).toBeVisible();
-    await expect(screen.locator('ion-item')).toHaveCount(6);
+    await expect(screen.locator('news-row')).toHaveCount(6);
     await expect(screen.getByText('暂无更多数据')).toHaveCount(0);
   });
 });
@@ -201,11 +201,11 @@ test.describe('study lists', () => {
       await expect(list.locator('ion-title')).toHaveText(caption);
       await expect(list.locator('ion-header').getByText(heading)).toBeVisible();
       await expect(list.locator(`ion-header img[src="${picture}"]`)).toBeVisible();
-      await expect(list.locator('ion-item')).toHaveCount(5);
+      await expect(list.locator('news-row')).toHaveCount(5);
       // Titles over 18 characters are cut to 20 and dotted.
       await expect(list.getByText(`${cut.slice(0, 20)}...`, { exact: true })).toBeVisible();
       await pageToEnd(page, screen);
-      await expect(list.locator('ion-item')).toHaveCount(total);
+      await expect(list.locator('news-row')).toHaveCount(total);
       expect(requests[0]).toEqual([['NewsTypeEnumId', channel], ['MaxResultCount', '5'], ['SkipCount', '0']]);
       expect(requests.map((r) => r[2][1])).toEqual(skips);
       // The header stays where it is while the list scrolls.

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
 import { LoaderEvent, PagedList } from '../../providers/paged-list/paged-list';
 
@@ -9,6 +9,7 @@ import { LoaderEvent, PagedList } from '../../providers/paged-list/paged-list';
  */
 @Component({
   selector: 'list-footer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
     @if (list().showEmpty()) {

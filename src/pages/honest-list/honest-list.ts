@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListFooterComponent } from '../../components/list-footer/list-footer';
 import { FormatDatePipe } from '../../providers/format/format-date.pipe';
@@ -8,6 +8,7 @@ import { NewsListScreen } from '../../providers/news/news-list-screen';
 /** The brief list of the channel its opener names (`NewsTypeNavigation`), with a search bar. */
 @Component({
   selector: 'page-honest-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, ListFooterComponent, FormatDatePipe],
   templateUrl: 'honest-list.html',
   styleUrl: 'honest-list.scss',

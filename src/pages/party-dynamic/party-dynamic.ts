@@ -1,5 +1,5 @@
-import { Component, input, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListFooterComponent } from '../../components/list-footer/list-footer';
 import { SegmentBarComponent } from '../../components/segment-bar/segment-bar';
 import { NEWS_FAMILY, NewsListItem, newsRequest, partyDynamicChannel } from '../../providers/news/news';
@@ -9,8 +9,9 @@ import { NewsRowComponent } from './news-row/news-row';
 /** Party news in three segments, each its own channel. */
 @Component({
   selector: 'page-party-dynamic',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList,
     SegmentBarComponent, ListFooterComponent, NewsRowComponent,
   ],
   templateUrl: 'party-dynamic.html',

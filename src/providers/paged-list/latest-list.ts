@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import { chunkedRows } from './list-chunks';
 import { TrackBy, byId, indexByKey } from './paged-list';
 
 /**
@@ -13,6 +14,8 @@ export class LatestList<T> {
 
   readonly items = this.rows.asReadonly();
   readonly empty = computed(() => this.rows().length === 0);
+  /** The rows in blocks, as `PagedList.chunks`. */
+  readonly chunks = chunkedRows(this.rows);
 
   constructor(options: { trackBy?: TrackBy<T> } = {}) {
     this.trackBy = options.trackBy ?? byId;

@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import { chunkedRows } from './list-chunks';
 
 /**
  * Asks the server for one page (index from 0) and gives its items, or undefined when the
@@ -58,6 +59,11 @@ export class PagedList<T> {
   /** The empty text shows whenever the list is empty, also while its first page loads. */
   readonly showEmpty = computed(() => this.list().length === 0);
   readonly showEnd = computed(() => this.endFlag() && this.list().length > 0);
+  /**
+   * The rows in blocks (`<div class="list-chunk">` each): an append changes only the last
+   * block, and the browser skips the blocks off screen. Worked out only when a template reads it.
+   */
+  readonly chunks = chunkedRows(this.list);
 
   constructor(
     readonly pageSize: number,

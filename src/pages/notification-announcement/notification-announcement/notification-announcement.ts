@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
@@ -13,6 +13,7 @@ addIcons({ 'attach-outline': attachOutline });
 /** Notices: five segments, of which only "全部" lists anything. */
 @Component({
   selector: 'page-notification-announcement',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon,
     SegmentBarComponent, ListFooterComponent, FormatDatePipe,

@@ -1,19 +1,16 @@
-import { Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { eyeOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { formatDate } from '../../../providers/format/format';
 import { NewsListItem } from '../../../providers/news/news';
 
-addIcons({ 'eye-outline': eyeOutline });
-
 /**
  * The news row of the party news, two-study and special-education lists: picture cell,
- * title, source badge, time and read count.
+ * title, source badge, time and read count. The row is itself the tappable item and holds no
+ * Ionic component (the read-count eye is a CSS mask), so that a page of rows costs little to
+ * add: `<news-row role="button" tabindex="0" [item]="item" (click)="open(item)" (keyup.enter)="open(item)" />`.
  */
 @Component({
   selector: 'news-row',
-  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'news-row.html',
   styleUrl: 'news-row.scss',
 })

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { NEWS_CHANNELS, NEWS_FAMILY } from '../../../providers/news/news';
 import { STUDY_LIST_IMPORTS, StudyListScreen } from '../study-list/study-list';
 
 @Component({
   selector: 'page-special-education',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: STUDY_LIST_IMPORTS,
   templateUrl: '../study-list/study-list.html',
   styleUrl: '../study-list/study-list.scss',

@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListFooterComponent } from '../../../components/list-footer/list-footer';
 import { NewsFamilyMember, NewsListItem, newsRequest } from '../../../providers/news/news';
 import { NewsListScreen } from '../../../providers/news/news-list-screen';
@@ -7,7 +7,7 @@ import { NewsRowComponent } from '../../party-dynamic/news-row/news-row';
 
 /** What the template of a study list needs from its Ionic and shared parts. */
 export const STUDY_LIST_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList,
   ListFooterComponent, NewsRowComponent,
 ];
 

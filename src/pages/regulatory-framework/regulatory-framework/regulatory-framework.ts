@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
@@ -12,6 +12,7 @@ addIcons({ 'attach-outline': attachOutline });
 /** Rules in three segments, each its own channel. */
 @Component({
   selector: 'page-regulatory-framework',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon,
     SegmentBarComponent, ListFooterComponent,
