@@ -314,7 +314,7 @@ async function appendBench(browser, accessToken) {
    * then, with the page held back until the page is quiet, the append proper: from the answer to
    * the frame after the new rows are laid out.
    */
-  const append = async () => {
+  const append = async (hooks = {}) => {
     const asked = new Promise((res) => (onAsked = res));
     let release;
     gate = new Promise((res) => (release = res));
@@ -340,6 +340,7 @@ async function appendBench(browser, accessToken) {
     // The scroll's frames and the loader's first frames.
     await page.evaluate(() => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(res, 250)))));
     const m1 = await metrics(cdp);
+    await hooks.afterScroll?.();
     const started = await page.evaluate(() => performance.now());
     release();
     const result = await page.evaluate(async (started) => {
@@ -427,8 +428,11 @@ let traceSummary;
 /** With BENCH_TRACE set: one more append traced, its main-thread time by event (nested events overlap). */
 async function tracedAppend(browser, page, append) {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  await append();
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  let trace;
+  // BENCH_TRACE=scroll traces the scroll and the loader only; any other value the whole append.
+  await append(process.env.BENCH_TRACE === 'scroll' ? { afterScroll: async () => (trace = await browser.stopTracing()) } : {});
+  trace ??= await browser.stopTracing();
+  const { traceEvents } = JSON.parse(trace.toString());
   const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && traceEvents.some((t) => t.pid === e.pid && t.name === 'FunctionCall'));
   const onMain = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
   const byName = {};
@@ -441,7 +445,15 @@ async function tracedAppend(browser, page, append) {
   }
   const top = (o, n) => Object.fromEntries(Object.entries(o).sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => [k, +v.toFixed(1)]));
   const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').map((e) => +(e.dur / 1000).toFixed(1)).sort((a, b) => b - a);
-  return { byEvent: top(byName, 25), functionCalls: top(calls, 12), longestTasks: tasks.slice(0, 8) };
+  const frames = onMain
+    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+    .filter((t) => t.dur > 3000)
+    .map((t) => {
+      const inside = {};
+      for (const e of onMain) if (e !== t && e.name !== 'RunTask' && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur) inside[e.name] = (inside[e.name] ?? 0) + e.dur / 1000;
+      return `${(t.dur / 1000).toFixed(1)} ms: ${Object.entries(inside).sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`;
+    });
+  return { byEvent: top(byName, 25), functionCalls: top(calls, 12), longestTasks: tasks.slice(0, 8), tasks: frames };
 }
 
 // ---------------------------------------------------------------- the run
