@@ -427,10 +427,12 @@ let traceSummary;
 
 /** With BENCH_TRACE set: one more append traced, its main-thread time by event (nested events overlap). */
 async function tracedAppend(browser, page, append) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const start = () => browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   let trace;
-  // BENCH_TRACE=scroll traces the scroll and the loader only; any other value the whole append.
-  await append(process.env.BENCH_TRACE === 'scroll' ? { afterScroll: async () => (trace = await browser.stopTracing()) } : {});
+  // BENCH_TRACE=scroll traces the scroll and the loader only, =answer the append proper, any other value the whole append.
+  const mode = process.env.BENCH_TRACE;
+  if (mode !== 'answer') await start();
+  await append(mode === 'scroll' ? { afterScroll: async () => (trace = await browser.stopTracing()) } : mode === 'answer' ? { afterScroll: start } : {});
   trace ??= await browser.stopTracing();
   const { traceEvents } = JSON.parse(trace.toString());
   const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && traceEvents.some((t) => t.pid === e.pid && t.name === 'FunctionCall'));
