@@ -116,6 +116,46 @@ test.describe('party news', () => {
     await expect(screen.locator('news-row')).toHaveCount(6);
     await expect(screen.getByText('暂无更多数据')).toHaveCount(0);
   });
+
+  test('a long list keeps every row in order, skips drawing the rows far off screen, and its rows still open', async ({ page }) => {
+    // 45 rows: several blocks of rows, the last one short.
+    await page.route('**/ProjectNews/GetProNews?*', async (route) => {
+      const url = new URL(route.request().url());
+      const size = Number(url.searchParams.get('MaxResultCount'));
+      if (size > 100) return route.continue();
+      const skip = Number(url.searchParams.get('SkipCount'));
+      const items = Array.from({ length: Math.max(0, Math.min(size, 45 - skip)) }, (_, i) => ({
+        id: 9000 + skip + i, title: `长列表第${skip + i + 1}条`, source: '新华社', creationTime: '2026-12-01T08:30:00',
+        viewCount: skip + i, contentAttachments: [], attachments: [],
+      }));
+      await route.fulfill({ json: { result: { totalCount: 45, items }, success: true, error: null } });
+    });
+    await openFromHome(page, '党建动态');
+    const screen = page.locator('page-party-dynamic');
+    await expect(screen.locator('news-row')).toHaveCount(6);
+    const rows = screen.locator('news-row');
+    const end = screen.getByText('暂无更多数据');
+    for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+      const before = await rows.count();
+      await screen.locator('ion-content').evaluate(async (el: ScrollingContent) => {
+        await el.scrollByPoint(0, -100, 0);
+        await el.scrollToBottom(0);
+      });
+      await expect.poll(() => rows.count(), { timeout: 2000 }).toBeGreaterThan(before).catch(() => undefined);
+    }
+    await expect(end).toBeVisible();
+    const titles = await screen.locator('news-row .title').allTextContents();
+    expect(titles).toEqual(Array.from({ length: 45 }, (_, i) => `长列表第${i + 1}条`));
+    // At the end of the list the first rows are far above: the browser skips drawing them.
+    const first = screen.locator('news-row').first();
+    await expect.poll(() => first.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(false);
+    // A row far up is drawn again when scrolled to, and opens like any other.
+    await page.route('**/ProjectNews/GetProNewsForEdit?*', (route) =>
+      route.fulfill({ json: { result: { id: 9002, title: '长列表第3条', content: '<p>正文</p>', creationTime: '2026-12-01T08:30:00', viewCount: 2, contentAttachments: [], attachments: [] }, success: true, error: null } }),
+    );
+    await screen.getByText('长列表第3条', { exact: true }).click();
+    await expect(page.locator('page-party-ask').getByRole('heading', { level: 1 })).toHaveText('长列表第3条');
+  });
 });
 
 test.describe('notices', () => {
