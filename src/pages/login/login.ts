@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { LOCAL_STORE } from '../../platform/storage/local-store';
 import { CredentialTable } from '../../providers/credential-table/credential-table';
+import { JpushProvider } from '../../providers/jpush/jpush';
 import { NavService } from '../../providers/nav/nav';
 import { OVERLAYS } from '../../providers/overlays/overlays';
 import { ACCESS_TOKEN_KEY, PageRest } from '../../providers/page-rest/page-rest';
@@ -21,6 +22,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly store = inject(LOCAL_STORE);
   private readonly credentials = inject(CredentialTable);
   private readonly tabBar = inject(TabBarService);
+  private readonly jpush = inject(JpushProvider);
 
   /** Undefined until the member types: an untouched field is left out of the sign-in. */
   userName?: string;
@@ -52,7 +54,8 @@ export class LoginPage implements OnInit, OnDestroy {
       await overlay.dismiss();
       return;
     }
-    // The push alias is set here, before the token is stored, once push notifications exist.
+    // The alias is the user name as typed; its call carries the new token, whose member it must name.
+    void this.jpush.setAlias(this.userName ?? '', `Bearer ${token}`);
     this.store.set(ACCESS_TOKEN_KEY, `Bearer ${token}`);
     await this.nav.setRoot('TabsPage');
     const remember = this.isPassword;
