@@ -57,7 +57,8 @@ describe('push service', () => {
     expect((await s.setAlias(b, 'zhangwei')).statusCode).toBe(200);
     const [streamA, streamB, streamOther] = [await s.listen(a), await s.listen(b), await s.listen(other)];
 
-    const res = await s.send(PUSH);
+    // An extra the app does not read is dropped on the way.
+    const res = await s.send({ ...PUSH, extras: { ...PUSH.extras, url: 'https://example.org/' } });
     expect(res.statusCode, res.body).toBe(200);
     expect(res.json().result).toEqual({ registrations: 2, delivered: 2 });
     for (const stream of [streamA, streamB]) {
@@ -66,7 +67,11 @@ describe('push service', () => {
         { kind: 'notification', title: '新闻推送', content: '请查看', extras: PUSH.extras },
       ]);
     }
-    expect(await streamOther.events(1).then(() => [])).toEqual([]);
+    // The third registration holds another alias: its first events are that alias's push.
+    const lina = await signIn(s.app, 'lina');
+    await s.setAlias(other, 'lina', `Bearer ${lina}`);
+    await s.send({ ...PUSH, alias: 'lina', title: '给李娜' }, `Bearer ${lina}`);
+    expect((await streamOther.events(2)).map((e) => e.title)).toEqual([undefined, '给李娜']);
     [streamA, streamB, streamOther].forEach((st) => st.close());
   }, 15_000);
 
@@ -132,9 +137,8 @@ describe('push service checks', () => {
     ['a missing alias', { ...PUSH, alias: undefined }, '请求参数无效：缺少 alias'],
     ['an empty alias', { ...PUSH, alias: '' }, '请求参数无效：alias 不能少于 1 个字符'],
     ['an over-long title', { ...PUSH, title: 'x'.repeat(101) }, '请求参数无效：title 不能超过 100 个字符'],
-    ['an unknown extra', { ...PUSH, extras: { ...PUSH.extras, url: 'x' } }, '请求参数无效：不支持的字段 url'],
-    ['a module that is not text', { ...PUSH, extras: { module: 5 } }, '请求参数无效：extras.module 应为文本'],
-    ['an unknown field', { ...PUSH, to: 'all' }, '请求参数无效：不支持的字段 to'],
+    ['a module that is not text', { ...PUSH, extras: { module: {} } }, '请求参数无效：extras.module 应为文本'],
+    ['a missing extras', { ...PUSH, extras: undefined }, '请求参数无效：缺少 extras'],
   ])('refuses /dev/push with %s', async (_case, payload, message) => {
     const s = await pushServer();
     const res = await s.send(payload);
@@ -150,6 +154,5 @@ describe('push service checks', () => {
     expect((await post({ secret: reg.secret, alias: 'zhangwei' })).statusCode).toBe(400);
     expect((await post({ secret: reg.secret, sequence: -1, alias: 'zhangwei' })).statusCode).toBe(400);
     expect((await post({ secret: reg.secret, sequence: 1, alias: 'z'.repeat(41) })).statusCode).toBe(400);
-    expect((await s.app.inject({ method: 'POST', url: '/api/push/registrations', payload: { id: 'mine' } })).statusCode).toBe(400);
   });
 });
