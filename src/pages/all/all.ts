@@ -6,6 +6,7 @@ import {
 import { LoadingSerProvider } from '../../providers/loading-ser/loading-ser';
 import { NavService } from '../../providers/nav/nav';
 import { PageRest } from '../../providers/page-rest/page-rest';
+import { SubmitOnce } from '../../providers/submit-once/submit-once';
 import { type MenuCustomization, type MoveRecord, filterEntries, reorder, saveBody, sortEntries } from './menu-customization';
 
 export const CUSTOMIZATIONS_PATH = 'ProjectMobile/GetProMobileMenuCustomizations';
@@ -39,7 +40,7 @@ export class AllPage implements OnInit {
   protected readonly shown = computed(() => filterEntries(this.lists(), this.searchText()));
   /** Positions in a filtered list are not positions in the menu: moving waits for an empty search. */
   protected readonly filtering = computed(() => this.searchText().trim() !== '');
-  protected readonly saving = signal(false);
+  protected readonly saving = new SubmitOnce();
 
   ngOnInit(): void {
     this.getProMobileIndexInfo();
@@ -68,20 +69,19 @@ export class AllPage implements OnInit {
     this.orderIndexs.set(records);
   }
 
-  save(): void {
-    if (this.saving()) {
-      return;
-    }
-    const body = saveBody(this.lists(), this.orderIndexs());
-    this.mobileMenuIds = body.mobileMenuIds;
-    this.saving.set(true);
-    this.rest.httpPost(
-      SAVE_CUSTOMIZATION_PATH,
-      body,
-      () => void this.showNewHome().finally(() => this.saving.set(false)),
-      () => this.saving.set(false),
-      true,
-    );
+  /** Sends the ticks and the moves; a second tap while one is on its way sends nothing. */
+  save(): Promise<void | undefined> {
+    return this.saving.run(async () => {
+      const body = saveBody(this.lists(), this.orderIndexs());
+      this.mobileMenuIds = body.mobileMenuIds;
+      // A failure is the client's to show; the screen stays with its ticks and moves.
+      const saved = await new Promise<boolean>((resolve) =>
+        this.rest.httpPost(SAVE_CUSTOMIZATION_PATH, body, () => resolve(true), () => resolve(false), true),
+      );
+      if (saved) {
+        await this.showNewHome();
+      }
+    });
   }
 
   protected picture(entry: MenuCustomization): string {

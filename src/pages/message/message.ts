@@ -3,7 +3,7 @@ import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel,
   IonList, IonNote, IonSearchbar, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
-import { formatDate } from '../../providers/format/format';
+import { FormatDatePipe } from '../../providers/format/format-date.pipe';
 import { LoadingSerProvider } from '../../providers/loading-ser/loading-ser';
 import { PageRest } from '../../providers/page-rest/page-rest';
 
@@ -27,7 +27,7 @@ export function filterNotices<T extends Pick<Notice, 'msgContent'>>(notices: rea
   selector: 'page-message',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonList, IonItemSliding,
-    IonItem, IonLabel, IonNote, IonItemOptions, IonItemOption,
+    IonItem, IonLabel, IonNote, IonItemOptions, IonItemOption, FormatDatePipe,
   ],
   templateUrl: 'message.html',
   styleUrl: 'message.scss',
@@ -62,10 +62,6 @@ export class MessagePage implements OnInit {
   /** "开展" has nothing to open yet: it only closes the row. */
   protected start(sliding: { close(): Promise<unknown> }): void {
     void sliding.close();
-  }
-
-  protected time(text: string | null | undefined): string {
-    return formatDate(text, 'MM-dd HH:mm');
   }
 
   protected searched(event: Event): void {

@@ -22,12 +22,12 @@ class FakePush implements PushLayer {
 }
 
 let push: FakePush;
-let nav: { push: ReturnType<typeof vi.fn> };
+let nav: { pushByName: ReturnType<typeof vi.fn> };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   push = new FakePush();
-  nav = { push: vi.fn(async (name: string) => name !== 'NoSuchPage') };
+  nav = { pushByName: vi.fn(async (name: string) => name !== 'NoSuchPage') };
   TestBed.configureTestingModule({ providers: [{ provide: PUSH, useValue: push }, { provide: NavService, useValue: nav }] });
 });
 
@@ -50,7 +50,7 @@ describe('JpushProvider', () => {
     push.handlers!.messageReceived({ extras: { module: 'PartyAskPage', isList: 'false', taskId: '42' } });
     push.handlers!.notificationOpened({ title: 't' });
     await settle();
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith('PartyAskPage', { id: 42 });
+    expect(nav.pushByName).toHaveBeenCalledExactlyOnceWith('PartyAskPage', { id: 42 });
   });
 
   it("opens the notification's own screen, whatever message came after it", async () => {
@@ -58,7 +58,7 @@ describe('JpushProvider', () => {
     push.handlers!.messageReceived({ extras: { module: 'PartyAskPage', isList: 'false', taskId: '2' } });
     push.handlers!.notificationOpened({ extras: { module: 'PartyAskPage', isList: 'false', taskId: '1' } });
     await settle();
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith('PartyAskPage', { id: 1 });
+    expect(nav.pushByName).toHaveBeenCalledExactlyOnceWith('PartyAskPage', { id: 1 });
   });
 
   it('lets each custom message replace all three values', async () => {
@@ -73,7 +73,7 @@ describe('JpushProvider', () => {
     push.handlers!.notificationOpened({});
     push.handlers!.notificationOpened({ extras: { module: 'NoSuchPage' } });
     await settle();
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith('NoSuchPage', undefined);
+    expect(nav.pushByName).toHaveBeenCalledExactlyOnceWith('NoSuchPage', undefined);
   });
 
   it('reads the badge on each notification and lowers it by one on each opening, never below 0', async () => {

@@ -100,7 +100,7 @@ export class JpushProvider {
     const target = openTarget(readExtras(notification.extras), this.lastMessage);
     if (target) {
       // A name the route table does not know opens nothing.
-      const pushed = await this.nav.push(target.name, target.params).catch(() => false);
+      const pushed = await this.nav.pushByName(target.name, target.params).catch(() => false);
       if (!pushed) {
         console.warn('push: no screen of that name', target.name);
       }
