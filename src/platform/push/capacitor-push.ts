@@ -37,7 +37,10 @@ export function eventExtras(event: PluginEvent): PushExtrasIn | undefined {
   if (event.extras && typeof event.extras === 'object') {
     return event.extras as PushExtrasIn;
   }
-  const extras = Object.fromEntries(Object.entries(event).filter(([key]) => key !== 'aps' && !key.startsWith('_j_')));
+  // Cordova copies the payload onto a DOM event, whose own `isTrusted` is no extra.
+  const extras = Object.fromEntries(
+    Object.entries(event).filter(([key]) => key !== 'aps' && key !== 'isTrusted' && !key.startsWith('_j_')),
+  );
   return Object.keys(extras).length > 0 ? extras : undefined;
 }
 
