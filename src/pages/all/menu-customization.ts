@@ -1,3 +1,5 @@
+import { filterByText } from '../../providers/format/text-filter';
+
 /** One entry of the member's menu on the customisation screen, as the server gives it. */
 export interface MenuCustomization {
   id: number;
@@ -83,6 +85,5 @@ export function saveBody(lists: readonly Pick<MenuCustomization, 'id' | 'isUserS
 
 /** The entries whose caption contains the search text; no text keeps them all. */
 export function filterEntries<T extends Pick<MenuCustomization, 'menuName'>>(lists: readonly T[], text: string | null | undefined): T[] {
-  const wanted = (text ?? '').trim().toLowerCase();
-  return wanted ? lists.filter((e) => (e.menuName ?? '').toLowerCase().includes(wanted)) : [...lists];
+  return filterByText(lists, text, (e) => e.menuName);
 }

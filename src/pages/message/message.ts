@@ -4,6 +4,7 @@ import {
   IonList, IonNote, IonSearchbar, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { FormatDatePipe } from '../../providers/format/format-date.pipe';
+import { filterByText } from '../../providers/format/text-filter';
 import { LoadingSerProvider } from '../../providers/loading-ser/loading-ser';
 import { PageRest } from '../../providers/page-rest/page-rest';
 
@@ -18,8 +19,7 @@ export interface Notice {
 
 /** The notices whose text contains the search text; no text keeps them all. */
 export function filterNotices<T extends Pick<Notice, 'msgContent'>>(notices: readonly T[], text: string | null | undefined): T[] {
-  const wanted = (text ?? '').trim().toLowerCase();
-  return wanted ? notices.filter((n) => String(n.msgContent ?? '').toLowerCase().includes(wanted)) : [...notices];
+  return filterByText(notices, text, (n) => n.msgContent);
 }
 
 /** The member's notice messages, in the server's order. */
