@@ -3,6 +3,7 @@ import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
+import { seedNotices } from './notices.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
 
 /** Fills an empty database with every area's sample data, in one transaction. */
@@ -16,6 +17,7 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedNotices(db);
   })();
 }
 
