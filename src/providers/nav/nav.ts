@@ -132,6 +132,11 @@ export class NavService {
     return this.overlays.modal<R>(component, props);
   }
 
+  /** Closes the modal screen on top; its opener gets `result` (undefined without one). */
+  async dismissModal(result?: unknown): Promise<void> {
+    await (await this.overlays.topModal())?.dismiss(result);
+  }
+
   private nameOf(component: unknown): string | undefined {
     return typeof component === 'function' ? this.names.get(component as Type<unknown>) : undefined;
   }

@@ -30,7 +30,7 @@ export class IonicOverlays implements Overlays {
     return alert;
   }
 
-  async loading(options: { spinner?: 'circles'; message?: string }): Promise<LoadingRef> {
+  async loading(options: { spinner?: 'circles'; message?: string; keyboardClose?: boolean }): Promise<LoadingRef> {
     const loading = await this.loadingCtrl.create(options);
     return {
       present: () => loading.present(),
