@@ -166,7 +166,7 @@ test.describe('the one-person picker', () => {
 
   test('opened without a unit, lists the whole organisation and searches all of it', async ({ page }) => {
     const searches = queries(page, 'ProjectNews/GetOrganizationUsers');
-    void open(page, 'pickPerson', { personId: 'reportPersonId' });
+    const result = open(page, 'pickPerson', { personId: 'reportPersonId' });
     const picker = page.locator('page-select-person');
     await expect(rows(picker)).toHaveCount(21);
     expect([...searches[0].keys()]).toEqual([]);
@@ -174,6 +174,8 @@ test.describe('the one-person picker', () => {
     await expect(rows(picker)).toHaveText([/陈静/, /郭静/]);
     await picker.getByPlaceholder('搜索').locator('input').fill('无此人');
     await expect(picker.getByText('暂无数据')).toBeVisible();
+    await pressBack(page);
+    expect(await result).toBeUndefined();
   });
 });
 
