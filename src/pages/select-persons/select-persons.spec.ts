@@ -1,10 +1,8 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingRest, renderScreen, textsOf } from '../../testing/screens';
-import { FakeOverlays, settle } from '../../testing/fakes';
-import { NavService } from '../../providers/nav/nav';
-import { OVERLAYS } from '../../providers/overlays/overlays';
-import { PageRest } from '../../providers/page-rest/page-rest';
+import { renderScreen, textsOf } from '../../testing/screens';
+import { settle } from '../../testing/fakes';
+import { type PickerBed, answerUsers, pickerBed, typeSearch } from '../../testing/pickers';
 import { SelectPersonsPage } from './select-persons';
 
 // Ionic's elements stay plain elements: these tests read the screen's own rules and text.
@@ -22,21 +20,14 @@ vi.mock('@ionic/angular/standalone', () => ({
   IonLabel: class {},
 }));
 
-let rest: RecordingRest;
-let overlays: FakeOverlays;
-let nav: { dismissModal: ReturnType<typeof vi.fn> };
+let bed: PickerBed;
+let rest: PickerBed['rest'];
+let overlays: PickerBed['overlays'];
+let nav: PickerBed['nav'];
 
 beforeEach(() => {
-  rest = new RecordingRest();
-  overlays = new FakeOverlays();
-  nav = { dismissModal: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PageRest, useValue: rest },
-      { provide: NavService, useValue: nav },
-      { provide: OVERLAYS, useValue: overlays },
-    ],
-  });
+  bed = pickerBed();
+  ({ rest, overlays, nav } = bed);
 });
 
 type Fixture = ComponentFixture<SelectPersonsPage>;
@@ -47,17 +38,8 @@ const shown = (f: Fixture) =>
     row.querySelector('.tick')?.getAttribute('aria-checked'),
   ]);
 
-async function answer(f: Fixture, index: number, users: unknown[]): Promise<void> {
-  rest.gets[index].ok({ users });
-  await settle();
-  f.detectChanges();
-}
-
-async function type(f: Fixture, value: string): Promise<void> {
-  el(f).querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-  await settle();
-  f.detectChanges();
-}
+const answer = (f: Fixture, index: number, users: unknown[]) => answerUsers(f, bed, index, users);
+const type = typeSearch;
 
 function tap(f: Fixture, name: string): void {
   Array.from(el(f).querySelectorAll<HTMLElement>('ion-item'))

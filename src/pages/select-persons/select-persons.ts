@@ -1,10 +1,7 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, input, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { NavService } from '../../providers/nav/nav';
-import { OrganizationUser, avatarText, listOf } from '../../providers/org-tree/org-tree';
-import { OVERLAYS } from '../../providers/overlays/overlays';
-import { PageRest } from '../../providers/page-rest/page-rest';
-import { PickerReads } from '../../providers/pickers/picker-reads';
+import { OrganizationUser, listOf } from '../../providers/org-tree/org-tree';
+import { PersonPickerScreen } from '../../providers/pickers/person-picker-screen';
 import type { PersonsPickResult, SelectableUser } from '../../providers/pickers/picker-types';
 
 /** Account ids compare as text: a caller may hold them as numbers or as texts. */
@@ -21,11 +18,7 @@ const sameAccount = (a: OrganizationUser, b: OrganizationUser) => a.accountId !=
   templateUrl: 'select-persons.html',
   styleUrl: 'select-persons.scss',
 })
-export class SelectPersonsPage implements OnInit, OnDestroy {
-  private readonly rest = inject(PageRest);
-  private readonly nav = inject(NavService);
-  private readonly reads = new PickerReads(inject(OVERLAYS));
-
+export class SelectPersonsPage extends PersonPickerScreen {
   /** Handed back unchanged. */
   readonly personIds = input<unknown>();
   /** Account ids ticked in the first list. */
@@ -35,27 +28,12 @@ export class SelectPersonsPage implements OnInit, OnDestroy {
   readonly persons = signal<SelectableUser[]>([]);
   /** The selection, in the order members were added; each member once. */
   readonly selPersons = signal<SelectableUser[]>([]);
-  protected readonly answered = signal(false);
-  protected readonly avatarText = avatarText;
-
-  ngOnInit(): void {
-    this.ionViewDidLoad();
-  }
 
   ionViewDidLoad(): void {
     this.selPersons.set([]);
     void this.getPersons();
   }
 
-  ionViewWillLeave(): void {
-    this.reads.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.reads.leave();
-  }
-
-  /** One read, with `Filter` once the member has typed; the list shows the latest read's answer. */
   async getPersons(filter?: string): Promise<void> {
     const first = filter === undefined;
     const params = first ? {} : { Filter: filter };
@@ -90,17 +68,9 @@ export class SelectPersonsPage implements OnInit, OnDestroy {
     }
   }
 
-  getItems(event: Event): void {
-    void this.getPersons(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
-  }
-
   sure(): void {
     const result: PersonsPickResult = { selPersons: this.selPersons(), personIds: this.personIds() };
     void this.nav.dismissModal(result);
-  }
-
-  back(): void {
-    void this.nav.dismissModal();
   }
 
   private add(person: SelectableUser): void {
