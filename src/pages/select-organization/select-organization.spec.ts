@@ -343,6 +343,16 @@ describe('SelectOrganizationPage: opened on a unit', () => {
 });
 
 describe('SelectOrganizationPage: leaving', () => {
+  it('closes once however often "确定" is tapped', async () => {
+    const f = await open({ organizationId: 4 });
+    await answer(f, 1, { users: MEMBERS });
+    const button = el(f).querySelector('.sure') as HTMLElement;
+    button.click();
+    button.click();
+    (el(f).querySelector('ion-button[aria-label="返回"]') as HTMLElement).click();
+    expect(nav.dismissModal).toHaveBeenCalledOnce();
+  });
+
   it('hands back nothing from the back arrow', async () => {
     const f = await open();
     (el(f).querySelector('ion-button[aria-label="返回"]') as HTMLElement).click();

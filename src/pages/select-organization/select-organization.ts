@@ -59,6 +59,7 @@ export class SelectOrganizationPage implements OnInit, OnDestroy {
   private tickLoadedMembers = false;
   private memberReads = 0;
   private gone = false;
+  private closing = false;
 
   ngOnInit(): void {
     void this.ionViewDidLoad();
@@ -178,11 +179,20 @@ export class SelectOrganizationPage implements OnInit, OnDestroy {
       organizations: this.organizationLists().filter((u) => u.isFuo),
       OrgUsers: this.OrgUsers().filter((u) => u.isFuo),
     };
-    void this.nav.dismissModal(result);
+    this.close(result);
   }
 
   back(): void {
-    void this.nav.dismissModal();
+    this.close();
+  }
+
+  /** Closes the picker once: a second tap while it goes must not close the screen beneath. */
+  private close(result?: OrganizationPickResult): void {
+    if (this.closing) {
+      return;
+    }
+    this.closing = true;
+    void (result === undefined ? this.nav.dismissModal() : this.nav.dismissModal(result));
   }
 
   /** Tick boxes of the unit list: shown unless the breadcrumb holds exactly one entry. */

@@ -85,6 +85,8 @@ describe('SelectPersonPage', () => {
     const f = renderScreen(SelectPersonPage, { personId: 'reportPersonId', organizationId: 7 });
     await answer(f, 0, [ZHANG, ZHOU]);
     (el(f).querySelectorAll('ion-item')[1] as HTMLElement).click();
+    // A second tap while the picker goes changes nothing.
+    (el(f).querySelectorAll('ion-item')[0] as HTMLElement).click();
     expect(nav.dismissModal).toHaveBeenCalledExactlyOnceWith({ displayName: '周杰', accountId: 2, personId: 'reportPersonId' });
   });
 

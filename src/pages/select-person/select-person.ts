@@ -41,6 +41,6 @@ export class SelectPersonPage extends PersonPickerScreen {
 
   itemSelected(person: OrganizationUser): void {
     const result: PersonPickResult = { displayName: person.displayName, accountId: person.accountId, personId: this.personId() };
-    void this.nav.dismissModal(result);
+    this.close(result);
   }
 }

@@ -119,11 +119,18 @@ describe('SelectPersonsPage', () => {
     expect(confirm(f).selPersons.map((p) => p.accountId)).toEqual([1]);
   });
 
-  it('hands back an empty selection from "确定" with nothing ticked, and nothing from the back arrow', async () => {
+  it('hands back an empty selection from "确定" with nothing ticked, and closes only once', async () => {
     const f = renderScreen(SelectPersonsPage, { personIds: ['x'] });
     await answer(f, 0, [A]);
     expect(confirm(f)).toEqual({ selPersons: [], personIds: ['x'] });
     (el(f).querySelector('ion-button[aria-label="返回"]') as HTMLElement).click();
-    expect(nav.dismissModal).toHaveBeenLastCalledWith();
+    expect(nav.dismissModal).toHaveBeenCalledOnce();
+  });
+
+  it('hands back nothing from the back arrow', async () => {
+    const f = renderScreen(SelectPersonsPage, { dutyPersons: [1] });
+    await answer(f, 0, [A]);
+    (el(f).querySelector('ion-button[aria-label="返回"]') as HTMLElement).click();
+    expect(nav.dismissModal).toHaveBeenCalledExactlyOnceWith();
   });
 });

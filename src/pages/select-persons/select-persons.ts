@@ -70,7 +70,7 @@ export class SelectPersonsPage extends PersonPickerScreen {
 
   sure(): void {
     const result: PersonsPickResult = { selPersons: this.selPersons(), personIds: this.personIds() };
-    void this.nav.dismissModal(result);
+    this.close(result);
   }
 
   private add(person: SelectableUser): void {

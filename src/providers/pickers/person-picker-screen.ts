@@ -18,6 +18,7 @@ export abstract class PersonPickerScreen implements OnInit, OnDestroy {
   /** An answer has come, so an empty list means nobody matched. */
   protected readonly answered = signal(false);
   protected readonly avatarText = avatarText;
+  private closing = false;
 
   ngOnInit(): void {
     this.ionViewDidLoad();
@@ -42,6 +43,15 @@ export abstract class PersonPickerScreen implements OnInit, OnDestroy {
   }
 
   back(): void {
-    void this.nav.dismissModal();
+    this.close();
+  }
+
+  /** Closes the picker once: a second tap while it goes must not close the screen beneath. */
+  protected close(result?: unknown): void {
+    if (this.closing) {
+      return;
+    }
+    this.closing = true;
+    void (result === undefined ? this.nav.dismissModal() : this.nav.dismissModal(result));
   }
 }
