@@ -174,7 +174,8 @@ test.describe('the one-person picker', () => {
     await expect(rows(picker)).toHaveText([/陈静/, /郭静/]);
     await picker.getByPlaceholder('搜索').locator('input').fill('无此人');
     await expect(picker.getByText('暂无数据')).toBeVisible();
-    await pressBack(page);
+    // The back arrow: with the search box focused, the back key would close the keyboard first.
+    await picker.getByRole('button', { name: '返回' }).click();
     expect(await result).toBeUndefined();
   });
 });
