@@ -85,9 +85,11 @@ function uploadQuota(db: Db, quotaMb: number) {
         const inFlight = receiving.get(userId) ?? 0;
         const used = (stored.get(userId) as number) + inFlight;
         if (used + bytes > limit) {
-          // A refused upload gives its share back at once, so one sent beside it can still fit.
+          // What is left without this upload, which gives its share back at once, so that one sent
+          // beside it can still fit.
+          const left = limit - (used - taken);
           release();
-          throw new HttpError(413, `上传空间不足：每位成员的图片共不能超过 ${quotaMb} MB，目前还可上传 ${megabytes(limit - used)} MB`);
+          throw new HttpError(413, `上传空间不足：每位成员的图片共不能超过 ${quotaMb} MB，目前还可上传 ${megabytes(left)} MB`);
         }
         receiving.set(userId, inFlight + bytes);
         taken += bytes;
