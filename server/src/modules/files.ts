@@ -71,7 +71,8 @@ function uploadQuota(db: Db, quotaMb: number) {
     .prepare('SELECT COALESCE(SUM(f.size), 0) FROM stored_files s JOIN files f ON f.id = s.file_id WHERE s.uploaded_by = ?')
     .pluck();
   const receiving = new Map<number, number>();
-  const megabytes = (bytes: number) => (Math.max(0, bytes) / 1024 / 1024).toFixed(1).replace(/\.0$/, '');
+  // Rounded down, so that what the message offers does fit.
+  const megabytes = (bytes: number) => String(Math.floor((Math.max(0, bytes) / 1024 / 1024) * 10) / 10);
   return (userId: number) => {
     let taken = 0;
     const release = () => {
@@ -143,6 +144,12 @@ export const files: FeatureModule = {
     );
     const insertStored = db.prepare('INSERT INTO stored_files (file_id, uploaded_by) VALUES (?, ?)');
     const quotaFor = uploadQuota(db, settings.uploadQuotaMb);
+    /** The stored file opened for reading, or undefined when its bytes are gone from the folder. */
+    const openStored = (id: string) =>
+      fsp.open(fileStore.pathOf(id)).catch((err: NodeJS.ErrnoException) => {
+        if (err.code === 'ENOENT') return undefined;
+        throw err;
+      });
 
     // Files of a crash in the middle of an upload, or of a database that was started over.
     fileStore.sweep((id) => isStored.get(id) !== undefined);
@@ -221,7 +228,7 @@ export const files: FeatureModule = {
               | undefined);
         if (!file) throw new HttpError(404, '文件不存在');
         // Opened before any header is set, so that a file gone from the store is a plain 404.
-        const handle = file.stored ? await fsp.open(fileStore.pathOf(fileId)).catch(() => undefined) : undefined;
+        const handle = file.stored ? await openStored(fileId) : undefined;
         if (file.stored && !handle) throw new HttpError(404, '文件不存在');
         // The stored type, never the requested one: a reflected type could serve a file as a page.
         reply
