@@ -1,9 +1,12 @@
 import type { Db } from '../db.ts';
 import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
+import { seedEvaluation } from './evaluation.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
+import { seedQuiz } from './quiz.ts';
+import { seedSurvey } from './survey.ts';
 
 /** Fills an empty database with every area's sample data, in one transaction. */
 export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
@@ -16,6 +19,9 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedEvaluation(db);
+    seedSurvey(db);
+    seedQuiz(db);
   })();
 }
 
