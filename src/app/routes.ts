@@ -98,14 +98,14 @@ export const ROUTES: readonly RouteRow[] = [
   // notification-announcement
   row('NotificationAnnouncementPage', () => import('../pages/notification-announcement/notification-announcement/notification-announcement').then((m) => m.NotificationAnnouncementPage)),
   // party-education
-  row('ExaminationResultPage', notBuilt),
+  row('ExaminationResultPage', () => import('../pages/party-education/examination-result/examination-result').then((m) => m.ExaminationResultPage)),
   row('FunFantasyPage', notBuilt),
   row('FunLearningPage', notBuilt),
   row('KeepMultisetWatchingPage', notBuilt),
   row('MoveClassroomPage', notBuilt),
   row('KeepWatchingPage', notBuilt),
-  row('OnlineExaminationPage', notBuilt),
-  row('OnlineTestPage', notBuilt),
+  row('OnlineExaminationPage', () => import('../pages/party-education/online-examination/online-examination').then((m) => m.OnlineExaminationPage)),
+  row('OnlineTestPage', () => import('../pages/party-education/online-test/online-test').then((m) => m.OnlineTestPage)),
   row('SpecialEducationPage', () => import('../pages/party-education/special-education/special-education').then((m) => m.SpecialEducationPage)),
   row('PartyEducationPage', notBuilt),
   row('TwoStudyPage', () => import('../pages/party-education/two-study/two-study').then((m) => m.TwoStudyPage)),
