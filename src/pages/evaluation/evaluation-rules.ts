@@ -1,6 +1,9 @@
 import type { Attachment } from '../../providers/news/news';
 import type { OrganizationUnit } from '../../providers/org-tree/org-tree';
 
+export const CHECK_SITUATIONS_PATH = 'ProjectNews/GetProNewsBranchCheckSituations';
+export const CHECK_CONTENTS_PATH = 'ProjectNews/GetProNewsBranchCheckContentsById';
+
 /** One branch's standardised evaluation for one year. */
 export interface CheckSituation {
   id: number | string;

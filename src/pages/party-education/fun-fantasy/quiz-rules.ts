@@ -1,5 +1,10 @@
 import type { Attachment } from '../../../providers/news/news';
 
+export const QUIZ_RANDOM_PATH = 'ProjectNews/GetProNewFunLearnRandom';
+export const QUIZ_OPTIONS_PATH = 'ProjectNews/GetProNewFunLearnAnswersById';
+export const QUIZ_COUNT_PATH = 'ProjectNews/GetProNewFunLearnUserCount';
+export const QUIZ_ANSWER_PATH = 'ProjectNews/CreateOrUpdateProNewFunLearnUserAnswer';
+
 export const SINGLE_CHOICE = '单选题';
 export const MULTIPLE_CHOICE = '多选题';
 
