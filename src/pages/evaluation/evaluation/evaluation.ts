@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { DatePickerComponent } from '../../../components/date-picker/date-picker';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
@@ -19,7 +19,7 @@ function thisYear(): string {
  */
 @Component({
   selector: 'page-evaluation',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSegment, IonSegmentButton, DatePickerComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, DatePickerComponent],
   templateUrl: 'evaluation.html',
   styleUrl: 'evaluation.scss',
 })
@@ -127,17 +127,9 @@ export class EvaluationPage implements OnInit, OnDestroy {
     }
   }
 
-  protected segmentChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    const branch = this.generalBranchs().find((b) => sameId(b.id, value));
-    if (branch) {
-      this.getGeneralBranch(branch);
-    }
-  }
-
-  protected segmentValue(): string | undefined {
-    const id = this.isFirst() ? this.generalBranchs()[0]?.id : this.organizationId();
-    return id === undefined ? undefined : String(id);
+  /** The highlighted general branch: the first until the member taps one, then the one tapped. */
+  protected isChosen(branch: OrganizationUnit): boolean {
+    return this.isFirst() ? branch === this.generalBranchs()[0] : sameId(branch.id, this.organizationId());
   }
 
   /** The panel covers the whole screen: the tab bar goes while it is open, so the panel is left only by "确定". */
@@ -148,9 +140,5 @@ export class EvaluationPage implements OnInit, OnDestroy {
     } else {
       this.tabBar.show();
     }
-  }
-
-  protected idText(id: number | string): string {
-    return String(id);
   }
 }
