@@ -11,7 +11,7 @@ export const QUESTIONNAIRE: Array<{ title: string; type: string; contents: strin
   {
     title: '您认为支部组织生活的主要不足有哪些',
     type: MULTIPLE_CHOICE,
-    contents: ['形式单一，缺乏吸引力', '内容与业务工作结合不紧', '党员参与积极性不高', '会前准备不充分，讨论流于形式，会后整改跟踪不够'],
+    contents: ['形式单一，缺乏吸引力', '内容与业务工作结合不紧', '党员参与积极性不高', '会前准备不充分，讨论流于形式，会后整改跟踪不够，发现的问题长期得不到解决'],
   },
   {
     title: '您对基层党建工作还有哪些意见和建议',

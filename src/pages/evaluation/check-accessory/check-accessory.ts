@@ -7,12 +7,11 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSegment,
-  IonSegmentButton,
   IonThumbnail,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { SegmentBarComponent, SegmentChoice } from '../../../components/segment-bar/segment-bar';
 import { NavService } from '../../../providers/nav/nav';
 import type { Attachment } from '../../../providers/news/news';
 import { PageRest } from '../../../providers/page-rest/page-rest';
@@ -30,8 +29,7 @@ import { AttachmentTab, ShownAttachment, attachmentsOfTab, isPictureType } from 
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
+    SegmentBarComponent,
     IonList,
     IonItem,
     IonThumbnail,
@@ -49,6 +47,10 @@ export class CheckAccessoryPage implements OnInit {
   /** Every attachment with its file address, built with the file's own type. */
   private readonly files = signal<ShownAttachment[]>([]);
   readonly select = signal<AttachmentTab>('picture');
+  protected readonly tabs: readonly SegmentChoice[] = [
+    { value: 'picture', caption: '图片' },
+    { value: 'PDF', caption: 'PDF' },
+  ];
   readonly informations = computed(() => attachmentsOfTab(this.files(), this.select()));
 
   ngOnInit(): void {
@@ -79,8 +81,8 @@ export class CheckAccessoryPage implements OnInit {
     void this.nav.openModal(PdfViewerPage, { ...request });
   }
 
-  protected tabChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected tabChanged(event: CustomEvent<{ value?: string | number }>): void {
+    const value = event.detail.value;
     if (value === 'picture' || value === 'PDF') {
       this.getInformations(value);
     }

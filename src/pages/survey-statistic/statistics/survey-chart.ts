@@ -41,6 +41,8 @@ export function surveyChartOptions(height = CHART_HEIGHT): EChartsCoreOption {
         type: 'pie',
         // The hole is half the ring's diameter.
         radius: ['35%', '70%'],
+        // Right of the middle, so that the labels on the left stay clear of the legend.
+        center: ['60%', '50%'],
         selectedMode: 'single',
         cursor: 'pointer',
         label: {
