@@ -33,6 +33,9 @@ import { STATUS_BAR } from './status-bar/status-bar';
 import { LOCAL_STORE } from './storage/local-store';
 import { WebLocalStore } from './storage/web-local-store';
 import { BrowserTelephone } from './telephone/browser-telephone';
+import { BrowserCamera } from './camera/browser-camera';
+import { CAMERA } from './camera/camera';
+import { CapacitorCamera } from './camera/capacitor-camera';
 import { CapacitorTelephone } from './telephone/capacitor-telephone';
 import { TELEPHONE } from './telephone/telephone';
 
@@ -59,5 +62,6 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
     layer(IN_APP_BROWSER, () => new CapacitorInAppBrowser(), () => new BrowserInAppBrowser()),
     layer(APP_UPDATE, () => new CapacitorAppUpdate(), () => new BrowserAppUpdate()),
     layer(TELEPHONE, () => new CapacitorTelephone(), () => new BrowserTelephone()),
+    layer(CAMERA, () => new CapacitorCamera(), () => new BrowserCamera()),
   ]);
 }
