@@ -84,6 +84,15 @@ test.describe('branch evaluation', () => {
       .poll(() => thumbnail.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     expect(await thumbnail.locator('img').getAttribute('src')).toContain('contentType=image/png');
+    // A thumbnail opens that one picture in the gallery; the other file opens nothing.
+    await thumbnail.click();
+    const gallery = page.locator('picture-viewer-modal');
+    await expect(gallery.getByText('1 / 1')).toBeVisible();
+    await expect.poll(() => gallery.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await gallery.getByRole('button', { name: '关闭' }).click();
+    await expect(gallery).toHaveCount(0);
+    await files.getByText('选举结果公示.docx').click();
+    await expect(gallery).toHaveCount(0);
 
     await files.locator('ion-segment-button', { hasText: 'PDF' }).click();
     await expect(files.locator('ion-item ion-label')).toHaveText(['换届选举工作报告.pdf']);
