@@ -159,6 +159,14 @@ describe('BranchConstructionPage', () => {
     expect(nav.push).toHaveBeenCalledWith('StandardizedAssessmentPage', { organization: expect.objectContaining({ id: 5, deductionScore: 0 }) });
   });
 
+  it('leaves the shared overlay alone when its answer comes after the screen has gone', async () => {
+    const fixture = renderScreen(BranchConstructionPage, { organizationId: 105, year: '2025' });
+    fixture.destroy();
+    rest.gets[0].resolve({ items: [situation(5, '甲一支部', 90, null)] });
+    await settle();
+    expect(loading.hide).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an answer without items', (g: DeferredRest['gets'][number]) => g.resolve({ items: [] })],
     ['a failed read', (g: DeferredRest['gets'][number]) => g.reject(new Error('HTTP 500'))],

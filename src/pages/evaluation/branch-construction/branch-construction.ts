@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
@@ -16,6 +16,8 @@ export class BranchConstructionPage implements OnInit {
   private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
+  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly organizationId = input<number | string>();
   readonly year = input<number | string>();
@@ -33,6 +35,9 @@ export class BranchConstructionPage implements OnInit {
     try {
       result = await this.rest.get(CHECK_SITUATIONS_PATH, { OrganizationId: this.organizationId(), Year: this.year() });
     } catch {
+      return;
+    }
+    if (this.destroyRef.destroyed) {
       return;
     }
     const first = itemsOf<CheckSituation>(result)[0];

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
@@ -16,6 +16,8 @@ export class CheckEvaluatePage implements OnInit {
   private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
+  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The evaluation's id. */
   readonly id = input<number | string>();
@@ -36,6 +38,9 @@ export class CheckEvaluatePage implements OnInit {
     try {
       result = await this.rest.get(CHECK_CONTENTS_PATH, { Id: this.id() });
     } catch {
+      return;
+    }
+    if (this.destroyRef.destroyed) {
       return;
     }
     this.checkEvaluate.set(itemDetail(itemsOf<CheckContent>(result), this.checkId()));

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { DatePickerComponent } from '../../../components/date-picker/date-picker';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
@@ -28,6 +28,8 @@ export class EvaluationPage implements OnInit, OnDestroy {
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
   private readonly tabBar = inject(TabBarService);
+  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly generalBranchs = signal<OrganizationUnit[]>([]);
   /** The chosen general branch's id: the first on loading. */
@@ -65,6 +67,9 @@ export class EvaluationPage implements OnInit, OnDestroy {
     } catch {
       return;
     }
+    if (this.destroyRef.destroyed) {
+      return;
+    }
     const branches = generalBranches(units);
     this.generalBranchs.set(branches);
     if (branches.length === 0) {
@@ -86,6 +91,9 @@ export class EvaluationPage implements OnInit, OnDestroy {
     try {
       result = await this.rest.get(CHECK_SITUATIONS_PATH, { OrganizationId: organizationId, Year: year });
     } catch {
+      return;
+    }
+    if (this.destroyRef.destroyed) {
       return;
     }
     if (load !== this.loads) {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
@@ -25,6 +25,8 @@ export class StandardizedAssessmentPage implements OnInit {
   private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
+  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The evaluation, its deduction already a number. */
   readonly organization = input<CheckSituation>();
@@ -47,6 +49,9 @@ export class StandardizedAssessmentPage implements OnInit {
     try {
       result = await this.rest.get(CHECK_CONTENTS_PATH, { Id: organization.id });
     } catch {
+      return;
+    }
+    if (this.destroyRef.destroyed) {
       return;
     }
     this.checkContents.set(categoryBlocks(itemsOf<CheckContent>(result)));

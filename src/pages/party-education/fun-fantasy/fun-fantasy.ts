@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -44,6 +44,8 @@ export class FunFantasyPage implements OnInit {
   private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
+  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The question's id, sent as `funLearnId`. */
   readonly id = input<number | string>();
@@ -77,6 +79,9 @@ export class FunFantasyPage implements OnInit {
     try {
       result = await this.rest.get(QUIZ_OPTIONS_PATH, { funLearnId: this.funLearnId });
     } catch {
+      return;
+    }
+    if (this.destroyRef.destroyed) {
       return;
     }
     const options = preparedOptions(result, (fileId) => this.rest.fileAddress(fileId, 'image/*'));
@@ -124,6 +129,9 @@ export class FunFantasyPage implements OnInit {
     } catch {
       return;
     }
+    if (this.destroyRef.destroyed) {
+      return;
+    }
     if (verdict && verdict.isRight === false) {
       // "取消" keeps the member on the question, to change the choice and answer again.
       if (!(await this.rest.confirm(`正确答案是${verdict.rightLetters ?? ''}`))) {
@@ -134,6 +142,9 @@ export class FunFantasyPage implements OnInit {
     try {
       question = await this.rest.get<QuizQuestion>(QUIZ_RANDOM_PATH, null);
     } catch {
+      return;
+    }
+    if (this.destroyRef.destroyed) {
       return;
     }
     await this.nav.push('FunFantasyPage', { id: question.id, title: question.title, type: question.type });

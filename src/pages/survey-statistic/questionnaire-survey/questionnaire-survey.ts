@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -39,6 +39,8 @@ export class QuestionnaireSurveyPage implements OnInit {
   private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
+  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The questions, each holding its own answer (`radioSelect`, or `isTrue` on the options). */
   readonly questionnaires = signal<QuestionnaireQuestion[]>([]);
@@ -56,6 +58,9 @@ export class QuestionnaireSurveyPage implements OnInit {
     try {
       result = await this.rest.get(QUESTIONNAIRES_PATH, { MaxResultCount: 1000 });
     } catch {
+      return;
+    }
+    if (this.destroyRef.destroyed) {
       return;
     }
     this.questionnaires.set(unanswered(result));
@@ -84,6 +89,9 @@ export class QuestionnaireSurveyPage implements OnInit {
     try {
       await this.rest.post(SUBMIT_QUESTIONNAIRE_PATH, { questionnaires });
     } catch {
+      return;
+    }
+    if (this.destroyRef.destroyed) {
       return;
     }
     await this.nav.push('SubmitSuccessfullyPage');
