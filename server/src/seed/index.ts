@@ -4,6 +4,7 @@ import type { Settings } from '../settings.ts';
 import { seedEvaluation } from './evaluation.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
+import { seedNotices } from './notices.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
 import { seedQuiz } from './quiz.ts';
 import { seedSurvey } from './survey.ts';
@@ -19,6 +20,7 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedNotices(db);
     seedEvaluation(db);
     seedSurvey(db);
     seedQuiz(db);
