@@ -1,22 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen, textsOf } from '../../testing/screens';
 import { LoadingSerProvider } from '../../providers/loading-ser/loading-ser';
 import { NavService } from '../../providers/nav/nav';
 import { PageRest } from '../../providers/page-rest/page-rest';
 import { TabBarService } from '../../providers/tab-bar/tab-bar';
 import { BranchConstructionPage } from './branch-construction/branch-construction';
 import { EvaluationPage } from './evaluation/evaluation';
-
-// Ionic's elements stay plain elements: these tests read the screens' own rules and text.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    [
-      'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonBackButton', 'IonContent', 'IonFooter', 'IonModal',
-      'IonDatetime',
-    ].map((name) => [name, class {}]),
-  ),
-);
 
 /** A REST client whose reads wait until the test answers them. */
 class DeferredRest {
@@ -55,17 +45,6 @@ beforeEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-// The shared testing helpers share a bundle with Ionic's real package beside these screens, so this file renders on its own.
-function renderScreen<T>(type: Type<T>, inputs: Record<string, unknown> = {}) {
-  TestBed.overrideComponent(type, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(type);
-  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
-  fixture.detectChanges();
-  return fixture;
-}
-
-const textsOf = (fixture: { nativeElement: HTMLElement }, selector: string) =>
-  Array.from(fixture.nativeElement.querySelectorAll(selector), (e) => e.textContent?.replace(/\s+/g, ' ').trim());
 
 const UNITS = [
   { id: 1, code: '00001', displayName: '党委' },

@@ -1,20 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen, textsOf } from '../../../testing/screens';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { PictureViewer } from '../../../providers/picture-viewer/picture-viewer';
 import { CheckAccessoryPage } from './check-accessory';
-
-// Ionic's elements stay plain elements: these tests read the screen's own rules and text.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    [
-      'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonBackButton', 'IonContent', 'IonItem', 'IonLabel',
-      'IonList', 'IonThumbnail', 'IonSegment', 'IonSegmentButton', 'IonIcon', 'ModalController',
-    ].map((name) => [name, class {}]),
-  ),
-);
 
 let nav: { openModal: ReturnType<typeof vi.fn> };
 let viewer: { open: ReturnType<typeof vi.fn> };
@@ -31,17 +21,7 @@ beforeEach(() => {
   });
 });
 
-// The testing helpers share a bundle with Ionic's real package when a screen loads the gallery, so this file renders on its own.
-function render(attachments: unknown) {
-  TestBed.overrideComponent(CheckAccessoryPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(CheckAccessoryPage);
-  fixture.componentRef.setInput('attachments', attachments);
-  fixture.detectChanges();
-  return fixture;
-}
-
-const textsOf = (fixture: { nativeElement: HTMLElement }, selector: string) =>
-  Array.from(fixture.nativeElement.querySelectorAll(selector), (e) => e.textContent?.replace(/\s+/g, ' ').trim());
+const render = (attachments: unknown) => renderScreen(CheckAccessoryPage, { attachments });
 
 describe('CheckAccessoryPage', () => {
   const FILES = [

@@ -6,15 +6,6 @@ import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { FunFantasyPage } from './fun-fantasy';
 
-// Ionic's elements stay plain elements: these tests read the screen's own rules and text.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonHeader', 'IonToolbar', 'IonButtons', 'IonBackButton', 'IonTitle', 'IonContent', 'IonRadioGroup', 'IonRadio', 'IonCheckbox', 'IonFooter', 'IonButton'].map(
-      (name) => [name, class {}],
-    ),
-  ),
-);
-
 const OPTIONS = {
   items: [
     { id: 41, letter: 'A', answer: '甲', attachments: null, supplementId: 9 },

@@ -59,9 +59,9 @@ export class FunFantasyPage implements OnInit {
   readonly autoManufacturers = signal<number | string | undefined>(undefined);
   protected readonly saving = new SubmitOnce();
 
-  protected readonly SINGLE_CHOICE = SINGLE_CHOICE;
-  protected readonly MULTIPLE_CHOICE = MULTIPLE_CHOICE;
   protected readonly label = optionLabel;
+  protected readonly isSingle = computed(() => this.type() === SINGLE_CHOICE);
+  protected readonly isMultiple = computed(() => this.type() === MULTIPLE_CHOICE);
   protected readonly textOptions = computed(() => this.items().filter((o) => !isPictureOption(o)));
   protected readonly pictureOptions = computed(() => this.items().filter(isPictureOption));
 

@@ -6,15 +6,6 @@ import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { QuestionnaireSurveyPage } from './questionnaire-survey';
 
-// Ionic's elements stay plain elements: these tests read the screen's own rules and text.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonHeader', 'IonToolbar', 'IonButtons', 'IonBackButton', 'IonTitle', 'IonContent', 'IonRadioGroup', 'IonRadio', 'IonCheckbox', 'IonFooter', 'IonButton'].map(
-      (name) => [name, class {}],
-    ),
-  ),
-);
-
 const QUESTIONS = {
   items: [
     { id: 1, title: '单选', type: '单选题', contents: [{ id: 11, content: '甲' }, { id: 12, content: '乙' }] },

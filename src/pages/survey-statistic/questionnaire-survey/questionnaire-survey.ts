@@ -45,8 +45,6 @@ export class QuestionnaireSurveyPage implements OnInit {
   /** The questions, each holding its own answer (`radioSelect`, or `isTrue` on the options). */
   readonly questionnaires = signal<QuestionnaireQuestion[]>([]);
   protected readonly saving = new SubmitOnce();
-  protected readonly SINGLE_CHOICE = SINGLE_CHOICE;
-  protected readonly MULTIPLE_CHOICE = MULTIPLE_CHOICE;
 
   ngOnInit(): void {
     void this.ionViewDidLoad();
@@ -65,6 +63,14 @@ export class QuestionnaireSurveyPage implements OnInit {
     }
     this.questionnaires.set(unanswered(result));
     this.loadingSer.hide();
+  }
+
+  protected isSingle(question: QuestionnaireQuestion): boolean {
+    return question.type === SINGLE_CHOICE;
+  }
+
+  protected isMultiple(question: QuestionnaireQuestion): boolean {
+    return question.type === MULTIPLE_CHOICE;
   }
 
   protected radioChanged(question: QuestionnaireQuestion, event: Event): void {
