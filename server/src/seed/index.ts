@@ -1,6 +1,9 @@
 import type { Db } from '../db.ts';
 import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
+import { seedCircle } from './circle.ts';
+import { seedMedia } from './media.ts';
+import { sampleMedia } from './media-files.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
@@ -12,10 +15,13 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
   const hashes = new Map(
     await Promise.all(accounts.map(async (name) => [name, await hashPassword(settings.seedPassword)] as const)),
   );
+  const mediaFiles = await sampleMedia();
   db.transaction(() => {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedMedia(db, mediaFiles);
+    seedCircle(db);
   })();
 }
 
