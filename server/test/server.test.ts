@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
 import { readSettings, REPO_ROOT } from '../src/settings.ts';
 import { multipart, PNG, signIn, startServer, TENANT, tempDir } from './helpers.ts';
 
@@ -67,9 +68,36 @@ describe('test routes', () => {
   it('expire every token', async () => {
     const { app } = await startServer({ enableTestRoutes: true });
     const token = await signIn(app);
-    expect((await app.inject({ method: 'POST', url: '/__test__/expire-tokens' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/__test__/expire-tokens', payload: {} })).statusCode).toBe(200);
     const res = await app.inject({ method: 'GET', url: GET_USER, headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(401);
+  });
+
+  it.each([
+    ['no content type', {}],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['plain text', { 'content-type': 'text/plain' }],
+  ])('refuse a request with %s, so no web page can reset the database', async (_label, headers: Record<string, string>) => {
+    const { app, peek } = await startServer({ enableTestRoutes: true });
+    const token = await signIn(app);
+    for (const url of ['/__test__/reset', '/__test__/expire-tokens']) {
+      const res = await app.inject({ method: 'POST', url, headers, payload: headers['content-type'] ? 'a=1' : undefined });
+      expect(res.statusCode).toBe(415);
+      expect(res.json()).toMatchObject({ success: false, error: { message: expect.any(String) } });
+    }
+    expect(peek('SELECT * FROM access_tokens')).toHaveLength(1);
+    const res = await app.inject({ method: 'GET', url: GET_USER, headers: { authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each(['0.0.0.0', '192.168.1.20', '::'])('refuse to start on the non-loopback address %s', (host) => {
+    expect(() => buildServer({ enableTestRoutes: true, host, dbFile: ':memory:' })).toThrow(/loopback/);
+  });
+
+  it.each(['127.0.0.1', 'localhost', '::1'])('start on the loopback address %s', async (host) => {
+    const app = buildServer({ enableTestRoutes: true, host, dbFile: ':memory:', seed: false });
+    await app.ready();
+    await app.close();
   });
 
   it('reset drops uploads and tokens and seeds the sample data again', async () => {
@@ -85,7 +113,7 @@ describe('test routes', () => {
     });
     expect(peek('SELECT id FROM files')).toHaveLength(seededFiles + 1);
 
-    expect((await app.inject({ method: 'POST', url: '/__test__/reset' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })).statusCode).toBe(200);
     expect(peek('SELECT id FROM files')).toHaveLength(seededFiles);
     expect(peek('SELECT * FROM upload_profiles')).toHaveLength(0);
     const res = await app.inject({ method: 'GET', url: GET_USER, headers: { authorization: `Bearer ${token}` } });
