@@ -21,7 +21,7 @@ if (!(await portFree())) {
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const build = spawnSync(npx, ['ng', 'build'], { stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' });
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }

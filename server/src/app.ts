@@ -55,14 +55,31 @@ function installCors(app: FastifyInstance, settings: Settings): void {
   });
 }
 
+/** Build outputs whose names carry a content hash ("chunk-ABCD1234.js", "styles-…css"). */
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+
+/**
+ * Hashed files never change under their name; the page must be asked for again each start so it
+ * names the current ones; the packaged pictures, fonts and libraries keep for a day.
+ */
+export function cacheControlOf(relativeFile: string): string {
+  const name = path.basename(relativeFile).replace(/\.(br|gz)$/, '');
+  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  if (name === 'index.html') return 'no-cache';
+  return 'public, max-age=86400';
+}
+
 function installApp(app: FastifyInstance, staticDir: string): void {
   const built = fs.existsSync(path.join(staticDir, 'index.html'));
   if (built) {
     app.register(fastifyStatic, {
       root: staticDir,
+      // The .br and .gz copies written at build time go to clients that accept them.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(res, file) {
         if (file.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
-        if (path.basename(file) === 'index.html') res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', cacheControlOf(path.relative(staticDir, file)));
       },
     });
   } else {
