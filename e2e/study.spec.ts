@@ -169,7 +169,10 @@ test.describe('media library', () => {
     await series.getByText('第三集 走向胜利').click();
     await expectPlaying(page.locator('media-player-screen video'));
     await closePlayer(page);
+    // Back on the library nothing started over: the rows and the grid are as they were.
     await pressBack(page);
-    await expect(library.locator('ion-list ion-item')).toHaveCount(7);
+    await expect(series).toHaveCount(0);
+    await expect(library.locator('ion-list ion-item').first()).toContainText('党史故事（系列）');
+    await expect(library.getByRole('region', { name: '置顶视频' }).getByRole('button')).toHaveCount(3);
   });
 });
