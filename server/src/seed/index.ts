@@ -6,6 +6,7 @@ import { seedMedia } from './media.ts';
 import { sampleMedia } from './media-files.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
+import { seedNotices } from './notices.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
 
 /** Fills an empty database with every area's sample data, in one transaction. */
@@ -20,6 +21,7 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedNotices(db);
     seedMedia(db, mediaFiles);
     seedCircle(db);
   })();

@@ -5,25 +5,7 @@ import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { EMPTY_COMMENT, MicroPartyPage } from './micro-party';
 
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonBackButton: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonFooter: class {},
-  IonInput: class {},
-  IonButton: class {},
-  IonSegment: class {},
-  IonSegmentButton: class {},
-  IonLabel: class {},
-}));
-
-// The shared screen helpers import vitest themselves, which lets the bundler load this
-// file's screen ahead of the mock above; these few lines stand in for them.
+/** Renders like the shared `renderScreen`, keeping the date pipe: the app's own part of the markup. */
 function renderScreen<T>(type: Type<T>, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
   TestBed.overrideComponent(type, { set: { imports: [FormatDatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const fixture = TestBed.createComponent(type);

@@ -1,45 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MEDIA_PLAYER } from '../../../platform/media-player/media-player';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { TabBarService } from '../../../providers/tab-bar/tab-bar';
+import { settle } from '../../../testing/fakes';
+import { renderScreen, textsOf } from '../../../testing/screens';
 import { KeepMultisetWatchingPage } from '../keep-multiset-watching/keep-multiset-watching';
 import { KeepWatchingPage } from './keep-watching';
 import { MEDIA_KINDS, MediaItem } from './media-rules';
-
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonBackButton: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonInfiniteScroll: class {},
-  IonInfiniteScrollContent: class {},
-  IonSegment: class {},
-  IonSegmentButton: class {},
-  IonLabel: class {},
-}));
-
-// The shared screen helpers import vitest themselves, which lets the bundler load this
-// file's screens ahead of the mock above; these few lines stand in for them.
-function renderScreen<T>(type: Type<T>, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
-  TestBed.overrideComponent(type, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(type);
-  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
-  fixture.detectChanges();
-  return fixture;
-}
-const textsOf = (fixture: ComponentFixture<unknown>, selector: string) =>
-  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) => e.textContent?.trim());
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 /** A REST client whose answers the test gives, request by request. */
 class DeferredRest {

@@ -9,25 +9,8 @@ import { IntegrityMailPage, mailboxNotice } from '../../honest-administion/integ
 import { MoveClassroomPage } from '../move-classroom/move-classroom';
 import { PartyEducationPage } from './party-education';
 
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonBackButton: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonInput: class {},
-  IonTextarea: class {},
-  IonFooter: class {},
-  IonButton: class {},
-}));
-
-// The shared screen helpers import vitest themselves, which lets the bundler load this
-// file's screens ahead of the mock above; these few lines stand in for them.
+/** Renders like the shared `renderScreen`, keeping the tile grid: the app's own part of the markup. */
 function renderScreen<T>(type: Type<T>, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
-  // The tile grid is the app's own component: it renders, so taps on its tiles are real.
   TestBed.overrideComponent(type, { set: { imports: [TileGridComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const fixture = TestBed.createComponent(type);
   for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
