@@ -14,7 +14,9 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { SETTINGS } from '../../../app/settings';
+import { IonAccessoryComponent } from '../../../components/ion-accessory/ion-accessory';
 import { PageRest } from '../../../providers/page-rest/page-rest';
+import type { LocalPicture } from '../../../providers/upload/upload';
 
 /**
  * What "发表" says: the mailbox has nowhere to deliver a report, so the member is told so
@@ -29,7 +31,7 @@ export function mailboxNotice(telephone: string): string {
   selector: 'page-integrity-mail',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea,
-    IonFooter, IonButton,
+    IonFooter, IonButton, IonAccessoryComponent,
   ],
   templateUrl: 'integrity-mail.html',
   styleUrl: 'integrity-mail.scss',
@@ -45,8 +47,8 @@ export class IntegrityMailPage {
     this[field].set(value);
   }
 
-  /** The picture component's list; the form keeps none of it. */
-  getUploadInfo(_imgs: unknown): void {}
+  /** The picture component's list; the form keeps none of it, as it sends nothing. */
+  getUploadInfo(_event: [LocalPicture[]]): void {}
 
   /** Sends nothing and keeps what was typed; the member learns where a report does go. */
   publish(): void {
