@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PERSON_PICTURE, PostCard, countedCaption, newPostBody, personPicture, postCards, postPictures } from './circle-rules';
+import { DEFAULT_PERSON_PICTURE, PostCard, countedCaption, newPostBody, personPicture, postCards, postPictures, postTime } from './circle-rules';
 
 const address = (id: string, type = 'image/*') => `http://files/${id}?type=${type}`;
 
@@ -32,6 +32,15 @@ describe('post cards', () => {
   it('gives undefined for an answer without items', () => {
     expect(postCards({}, address)).toBeUndefined();
     expect(postCards({ items: [{ id: 1 }] }, address)!.map((c) => c.id)).toEqual([1]);
+  });
+});
+
+describe('the time line of a card', () => {
+  it('shows the date and the time two spaces apart, in local time, and nothing without a time', () => {
+    const local = new Date(2026, 11, 28, 9, 5).toISOString();
+    expect(postTime(local)).toBe('2026-12-28  09:05');
+    expect(postTime(null)).toBe('');
+    expect(postTime('')).toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { formatDate } from '../../providers/format/format';
 import type { Attachment } from '../../providers/news/news';
 import { SubmitOnce } from '../../providers/submit-once/submit-once';
 
@@ -47,6 +48,12 @@ export function personPicture(fileId: string | null | undefined, fileAddress: Fi
   return fileId ? fileAddress(fileId, 'image/*') : DEFAULT_PERSON_PICTURE;
 }
 
+/** When a post was made: its date, two spaces, its time; nothing for a post without a time. */
+export function postTime(text: string | null | undefined): string {
+  const day = formatDate(text, 'yyyy-MM-dd');
+  return day ? `${day}  ${formatDate(text, 'HH:mm')}` : '';
+}
+
 /** The addresses of a post's pictures in order; none for a null list or the text "null". */
 export function postPictures(attachments: CirclePost['attachments'], fileAddress: FileAddressOf): string[] {
   if (!Array.isArray(attachments)) {
@@ -63,6 +70,7 @@ export function postPictures(attachments: CirclePost['attachments'], fileAddress
 export class PostCard {
   readonly id: number | string;
   readonly avatar: string;
+  readonly time: string;
   readonly pictures: readonly string[];
   readonly isKeeped = signal(false);
   readonly isLiked = signal(false);
@@ -76,6 +84,7 @@ export class PostCard {
   ) {
     this.id = post.id;
     this.avatar = personPicture(post.personPictuerId, fileAddress);
+    this.time = postTime(post.creationTime);
     this.pictures = postPictures(post.attachments, fileAddress);
     this.isKeeped.set(post.isKeeped === true);
     this.isLiked.set(post.isLiked === true);

@@ -1,7 +1,6 @@
 import { Component, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListFooterComponent } from '../../../components/list-footer/list-footer';
-import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { LoaderEvent } from '../../../providers/paged-list/paged-list';
@@ -20,7 +19,7 @@ import {
 /** The member circle's feed, five posts a page, rebuilt from its first page on every entry. */
 @Component({
   selector: 'page-micro-party-circle',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, ListFooterComponent, FormatDatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, ListFooterComponent],
   templateUrl: 'micro-party-circle.html',
   styleUrl: 'micro-party-circle.scss',
 })
