@@ -150,3 +150,113 @@ test.describe('comments and likes of a post', () => {
     await expect(rows).toHaveCount(1);
   });
 });
+
+test.describe('new post', () => {
+  /** A PNG picture drawn in the page. */
+  async function picture(page: Page, name: string, colour: string) {
+    const base64 = await page.evaluate((fill) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = fill;
+      context.fillRect(0, 0, 320, 240);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }, colour);
+    return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+  }
+
+  test('a post with a picture and chosen members is made once on a double tap, then liked, favoured, commented on and deleted by its author', async ({
+    page,
+  }) => {
+    const creates = watch(page, 'CreateOrUpdateProNewsMicroPartyGroup');
+    const uploads: Request[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/Profile/UploadMultipleProfile') uploads.push(r);
+    });
+    const feed = await openFeed(page);
+    await expect(feed.locator('article.post')).toHaveCount(5);
+    await feed.getByRole('button', { name: '发党圈' }).click();
+    const form = page.locator('page-party-circle');
+    await expect(form.locator('ion-title')).toHaveText('发党圈');
+    const text = form.getByRole('textbox', { name: '发表内容' });
+    await expect(text).toHaveAttribute('placeholder', '请输入您要发表的内容，100字以内~');
+    await text.fill('研究生党支部今天开展了读书分享会');
+
+    await form.getByText('谁可以看').click();
+    const picker = page.locator('page-select-organization');
+    for (const unit of ['中共示范大学委员会', '文学院党总支', '文学院研究生党支部']) {
+      await picker.locator('ion-item').filter({ hasText: unit }).click();
+    }
+    await picker.getByRole('checkbox', { name: '郭静' }).click();
+    await picker.getByRole('checkbox', { name: '林峰' }).click();
+    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(form.locator('.viewers')).toHaveText('郭静,林峰');
+
+    await form.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '图片', exact: true }).click();
+    await (await chooser).setFiles([await picture(page, 'reading.png', '#c33')]);
+    await expect(form.locator('ion-accessory .thumb img')).toHaveCount(1);
+
+    await form.getByRole('button', { name: '发表' }).dblclick();
+    await expect(form).toHaveCount(0);
+    const mine = post(feed, '研究生党支部今天开展了读书分享会');
+    await expect(feed.locator('article.post').first()).toContainText('研究生党支部今天开展了读书分享会');
+    await expect(mine).toContainText('张伟');
+    await expect(mine.getByRole('button', { name: /^查看图片/ })).toHaveCount(1);
+    expect(uploads).toHaveLength(1);
+    expect(creates).toHaveLength(1);
+    const body = creates[0].postDataJSON();
+    expect(Object.keys(body)).toEqual(['title', 'lHaveSeePersonIds', 'profileId']);
+    expect(body.title).toBe('研究生党支部今天开展了读书分享会');
+    expect(body.lHaveSeePersonIds).toHaveLength(2);
+    expect(body.profileId).toMatch(/^[0-9a-f-]{36}$/);
+
+    await mine.getByRole('button', { name: '点赞' }).click();
+    await expect(mine.getByRole('button', { name: '已点赞' })).toContainText('1');
+    await mine.getByRole('button', { name: '收藏' }).click();
+    await expect(mine.getByRole('button', { name: '已收藏' })).toBeVisible();
+
+    await mine.getByRole('button', { name: '评论' }).click();
+    const comments = page.locator('page-micro-party');
+    await expect(comments.locator('ion-segment-button')).toHaveText(['评论', '点赞1']);
+    await comments.getByRole('textbox', { name: '评论内容' }).fill('欢迎大家参加');
+    await comments.getByRole('button', { name: '发布' }).click();
+    await expect(comments.locator('.message')).toHaveText(['欢迎大家参加']);
+    await pressBack(page);
+    await expect(mine.getByRole('button', { name: '评论' })).toContainText('1');
+    await expect(mine.getByRole('button', { name: '已点赞' })).toContainText('1');
+
+    await mine.getByRole('button', { name: '删除' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(mine).toHaveCount(0);
+    await expect(feed.locator('article.post').first()).toContainText('今天支部开展了主题党日活动');
+  });
+
+  test('a failed upload is told and posts nothing; the next try posts', async ({ page }) => {
+    const creates = watch(page, 'CreateOrUpdateProNewsMicroPartyGroup');
+    const feed = await openFeed(page);
+    await feed.getByRole('button', { name: '发党圈' }).click();
+    const form = page.locator('page-party-circle');
+    await form.getByRole('textbox', { name: '发表内容' }).fill('带图的动态');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '图片', exact: true }).click();
+    await (await chooser).setFiles([await picture(page, 'a.png', '#36c')]);
+    await expect(form.locator('ion-accessory .thumb img')).toHaveCount(1);
+
+    await page.route('**/Profile/UploadMultipleProfile*', (route) => route.fulfill({ status: 500, body: '' }));
+    await form.getByRole('button', { name: '发表' }).click();
+    await expect(page.getByText('图片上传失败，请重试')).toBeVisible();
+    await expect(form).toHaveCount(1);
+    expect(creates).toHaveLength(0);
+
+    await page.unroute('**/Profile/UploadMultipleProfile*');
+    await form.getByRole('button', { name: '发表' }).click();
+    await expect(form).toHaveCount(0);
+    expect(creates).toHaveLength(1);
+    await expect(post(feed, '带图的动态').getByRole('button', { name: /^查看图片/ })).toHaveCount(1);
+  });
+});

@@ -66,8 +66,8 @@ export class PartyCirclePage implements OnInit {
     if (!picked) {
       return;
     }
-    const users = picked.OrgUsers ?? [];
-    this.lHaveSeePersonIds.set(users.map((u) => u.accountId));
+    const users = (picked.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
+    this.lHaveSeePersonIds.set(users.map((u) => u.accountId!));
     this.haveSeeName.set(selectionSummary(users.map((u) => u.displayName ?? '')));
   }
 
