@@ -1,5 +1,6 @@
 import { Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { NavService } from '../../providers/nav/nav';
 
 /** What the player is handed: one web address and how to play it. */
 export interface MediaPlayerRequest {
@@ -109,7 +110,7 @@ export function playbackFailureText(code: number | undefined): string {
   `,
 })
 export class MediaPlayerScreen implements OnDestroy {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavService);
   readonly kind = input<MediaPlayerRequest['kind']>('video');
   readonly url = input('');
   readonly autoClose = input(false);
@@ -135,7 +136,7 @@ export class MediaPlayerScreen implements OnDestroy {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss(this.failure() ? 'failed' : 'closed');
+    return this.nav.dismissModal(this.failure() ? 'failed' : 'closed');
   }
 
   ngOnDestroy(): void {
