@@ -9,7 +9,7 @@
 import type { Db } from '../db.ts';
 import { addProfile } from '../modules/files.ts';
 import { addCircleComment, addCircleKeep, addCircleLike, addCirclePost } from '../modules/circle.ts';
-import { newsPicture } from './news-picture.ts';
+import { samplePicture } from './media-files.ts';
 
 interface SeedPost {
   author: string;
@@ -64,7 +64,7 @@ export function seedCircle(db: Db, now = Date.now()): void {
           Array.from({ length: s.pictures }, (_, n) => ({
             fileName: `circle-${i + 1}-${n + 1}.png`,
             contentType: 'image/png',
-            bytes: newsPicture(variant++),
+            bytes: samplePicture(variant++),
           })),
           author,
         )

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { newsPicture } from './news-picture.ts';
 
 const run = promisify(execFile);
 
@@ -53,11 +54,19 @@ export function wavTune(notes: readonly number[], noteSeconds = 0.5, sampleRate 
 /** C major up and down: eight notes, four seconds. */
 const TUNE = [523.25, 587.33, 659.25, 698.46, 783.99, 698.46, 659.25, 523.25];
 
+/** Where a made clip is kept between processes (every test worker and server start would make it again). */
+const CLIP_CACHE = path.join(os.tmpdir(), 'quillora-sample-clip-v1.webm');
+const EBML_MAGIC = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+
 /**
  * A four-second WebM (VP8 picture, Opus sound) made by ffmpeg from its own test pattern
  * and a tone; undefined when ffmpeg is not installed.
  */
 async function webmClip(): Promise<Buffer | undefined> {
+  const cached = await fs.readFile(CLIP_CACHE).catch(() => undefined);
+  if (cached && cached.length > 1000 && cached.subarray(0, 4).equals(EBML_MAGIC)) {
+    return cached;
+  }
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'quillora-media-'));
   const file = path.join(dir, 'clip.webm');
   try {
@@ -72,7 +81,12 @@ async function webmClip(): Promise<Buffer | undefined> {
       ],
       { timeout: 30_000 },
     );
-    return await fs.readFile(file);
+    const clip = await fs.readFile(file);
+    // Renamed into place whole, so a process reading it meanwhile never sees half a file.
+    const kept = path.join(dir, 'kept.webm');
+    await fs.writeFile(kept, clip);
+    await fs.rename(kept, CLIP_CACHE).catch(() => undefined);
+    return clip;
   } catch (error) {
     const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
     console.warn(
@@ -84,6 +98,18 @@ async function webmClip(): Promise<Buffer | undefined> {
   } finally {
     await fs.rm(dir, { recursive: true, force: true });
   }
+}
+
+const pictures = new Map<number, Buffer>();
+
+/** A sample picture of `newsPicture`, drawn once per process: reseeds reuse it. */
+export function samplePicture(variant: number): Buffer {
+  let bytes = pictures.get(variant);
+  if (!bytes) {
+    bytes = newsPicture(variant);
+    pictures.set(variant, bytes);
+  }
+  return bytes;
 }
 
 let made: Promise<SampleMedia> | undefined;

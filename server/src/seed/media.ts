@@ -15,8 +15,7 @@
 import type { Db } from '../db.ts';
 import { addFile, type Attachment } from '../modules/files.ts';
 import { addMediaItem, type MediaKind, type NewMediaEpisode } from '../modules/media.ts';
-import type { SampleMedia } from './media-files.ts';
-import { newsPicture } from './news-picture.ts';
+import { samplePicture, type SampleMedia } from './media-files.ts';
 
 interface SeedMedia {
   title: string;
@@ -85,7 +84,7 @@ export function seedMedia(db: Db, files: SampleMedia): void {
       const cover: Attachment | undefined = s.noCover
         ? undefined
         : {
-            binaryId: addFile(db, { fileName: `cover-${kind}-${i + 1}.png`, contentType: 'image/png', bytes: newsPicture(variant++) }),
+            binaryId: addFile(db, { fileName: `cover-${kind}-${i + 1}.png`, contentType: 'image/png', bytes: samplePicture(variant++) }),
             fileName: `cover-${kind}-${i + 1}.png`,
             fileType: 'image/png',
           };
