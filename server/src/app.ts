@@ -12,7 +12,9 @@ import { openFileStore } from './file-store.ts';
 import { failure, installFailureHandlers, installInputGuards, installJsonBodies, type Context, type FeatureModule } from './http.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
 import { evaluation } from './modules/evaluation.ts';
+import { circle } from './modules/circle.ts';
 import { files } from './modules/files.ts';
+import { media } from './modules/media.ts';
 import { mobile } from './modules/mobile.ts';
 import { news } from './modules/news.ts';
 import { notices } from './modules/notices.ts';
@@ -26,7 +28,7 @@ import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 
 /** In the order their tables may be created: a table comes after those it refers to. */
-const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, evaluation, survey, quiz];
+const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, evaluation, survey, quiz, media, circle];
 
 /** The phone builds' web view origins (Capacitor on iOS and Android). */
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];

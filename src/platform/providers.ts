@@ -1,6 +1,7 @@
 import type { EnvironmentProviders, InjectionToken, Provider } from '@angular/core';
-import { makeEnvironmentProviders } from '@angular/core';
+import { inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { OVERLAYS } from '../providers/overlays/overlays';
 import { APP_EXIT } from './app-exit/app-exit';
 import { BrowserAppExit } from './app-exit/browser-app-exit';
 import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
@@ -21,6 +22,8 @@ import { WebCryptoTextCipher } from './cipher/web-crypto-text-cipher';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { CapacitorKeyboard } from './keyboard/capacitor-keyboard';
 import { KEYBOARD } from './keyboard/keyboard';
+import { MEDIA_PLAYER } from './media-player/media-player';
+import { WebViewMediaPlayer } from './media-player/web-view-media-player';
 import { BrowserSplashScreen } from './splash-screen/browser-splash-screen';
 import { CapacitorSplashScreen } from './splash-screen/capacitor-splash-screen';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
@@ -68,5 +71,7 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
     layer(TELEPHONE, () => new CapacitorTelephone(), () => new BrowserTelephone()),
     layer(CAMERA, () => new CapacitorCamera(), () => new BrowserCamera()),
     layer(PUSH, () => new CapacitorPush(), () => new BrowserPush({ base: SETTINGS.imgUrl })),
+    // The web view's own media elements stream on the phone as in a browser.
+    { provide: MEDIA_PLAYER, useFactory: () => new WebViewMediaPlayer(inject(OVERLAYS)) },
   ]);
 }

@@ -2,6 +2,9 @@ import type { Db } from '../db.ts';
 import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
 import { seedEvaluation } from './evaluation.ts';
+import { seedCircle } from './circle.ts';
+import { seedMedia } from './media.ts';
+import { sampleMedia } from './media-files.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
 import { seedNotices } from './notices.ts';
@@ -16,6 +19,7 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
   const hashes = new Map(
     await Promise.all(accounts.map(async (name) => [name, await hashPassword(settings.seedPassword)] as const)),
   );
+  const mediaFiles = await sampleMedia();
   db.transaction(() => {
     seedOrganisation(db, hashes);
     seedNews(db);
@@ -24,6 +28,8 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedEvaluation(db);
     seedSurvey(db);
     seedQuiz(db);
+    seedMedia(db, mediaFiles);
+    seedCircle(db);
   })();
 }
 
