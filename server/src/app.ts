@@ -11,6 +11,7 @@ import { openDatabase, recreateDatabase } from './db.ts';
 import { failure, installFailureHandlers, type Context, type FeatureModule } from './http.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
 import { files } from './modules/files.ts';
+import { meetings } from './modules/meetings.ts';
 import { mobile } from './modules/mobile.ts';
 import { news } from './modules/news.ts';
 import { org } from './modules/org.ts';
@@ -20,7 +21,7 @@ import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 
 /** In the order their tables may be created: a table comes after those it refers to. */
-const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile];
+const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, meetings];
 
 /** The phone builds' web view origins (Capacitor on iOS and Android). */
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
+import { seedMeetings } from './meetings.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
@@ -16,6 +17,7 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedMeetings(db);
   })();
 }
 
