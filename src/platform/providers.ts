@@ -35,6 +35,13 @@ import { WebLocalStore } from './storage/web-local-store';
 import { BrowserTelephone } from './telephone/browser-telephone';
 import { CapacitorTelephone } from './telephone/capacitor-telephone';
 import { TELEPHONE } from './telephone/telephone';
+import { AndroidBeaconRanging } from './beacons/android-beacon-ranging';
+import { BEACON_RANGING, BrowserBeaconRanging } from './beacons/beacon-ranging';
+import { IosBeaconRanging } from './beacons/ios-beacon-ranging';
+import { KEY_VALUE_STORE, WebKeyValueStore } from './key-value/key-value-store';
+import { BrowserQrScanner } from './qr-scanner/browser-qr-scanner';
+import { CapacitorQrScanner } from './qr-scanner/capacitor-qr-scanner';
+import { QR_SCANNER } from './qr-scanner/qr-scanner';
 
 /**
  * The platform layers for where the app runs: the native plugins inside the phone's app,
@@ -59,5 +66,12 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
     layer(IN_APP_BROWSER, () => new CapacitorInAppBrowser(), () => new BrowserInAppBrowser()),
     layer(APP_UPDATE, () => new CapacitorAppUpdate(), () => new BrowserAppUpdate()),
     layer(TELEPHONE, () => new CapacitorTelephone(), () => new BrowserTelephone()),
+    { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
+    layer(
+      BEACON_RANGING,
+      () => (Capacitor.getPlatform() === 'ios' ? new IosBeaconRanging() : new AndroidBeaconRanging()),
+      () => new BrowserBeaconRanging(),
+    ),
+    layer(QR_SCANNER, () => new CapacitorQrScanner(), () => new BrowserQrScanner()),
   ]);
 }
