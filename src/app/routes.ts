@@ -7,9 +7,9 @@ import type { Type } from '@angular/core';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-export interface RouteRow {
+export interface RouteRow<N extends string = string> {
   /** The page name: the screen's class name. */
-  readonly name: string;
+  readonly name: N;
   /** The address segment derived from the name (see `segmentOf`). */
   readonly segment: string;
   /** Loads the screen's code on first use. */
@@ -38,11 +38,12 @@ export function segmentOf(name: string): string {
 const notBuilt: ScreenLoader = () =>
   import('../pages/not-built/not-built').then((m) => m.NotBuiltPage);
 
-function row(name: string, loadChildren: ScreenLoader): RouteRow {
+function row<const N extends string>(name: N, loadChildren: ScreenLoader): RouteRow<N> {
   return { name, segment: segmentOf(name), loadChildren, priority: 'low', defaultHistory: [] };
 }
 
-export const ROUTES: readonly RouteRow[] = [
+// `as const` keeps each row's name as its own literal type, so `PageName` lists them all.
+export const ROUTES = [
   // no area folder
   row('AllPage', notBuilt),
   row('HomePage', () => import('../pages/home/home').then((m) => m.HomePage)),
@@ -133,10 +134,16 @@ export const ROUTES: readonly RouteRow[] = [
   row('WorkStatementDetail2Page', notBuilt),
   row('WorkStatementPage', notBuilt),
   row('WorkStatement2Page', notBuilt),
-];
+] as const;
 
-const byName = new Map(ROUTES.map((r) => [r.name, r]));
+/** A page name the route table holds; pushing any other literal fails to compile. */
+export type PageName = (typeof ROUTES)[number]['name'];
 
-export function findRoute(name: string): RouteRow | undefined {
+/** The table as the navigation receives it (see `ROUTE_TABLE`). */
+export type RouteTable = readonly RouteRow<PageName>[];
+
+const byName = new Map<string, RouteRow<PageName>>(ROUTES.map((r) => [r.name, r]));
+
+export function findRoute(name: string): RouteRow<PageName> | undefined {
   return byName.get(name);
 }
