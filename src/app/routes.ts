@@ -53,7 +53,7 @@ export const ROUTES = [
   row('PartyDynamicPage', () => import('../pages/party-dynamic/party-dynamic').then((m) => m.PartyDynamicPage)),
   row('PartyAskPage', () => import('../pages/party-ask/party-ask').then((m) => m.PartyAskPage)),
   row('PrivacyPolicyPage', () => import('../pages/privacy-policy/privacy-policy').then((m) => m.PrivacyPolicyPage)),
-  row('QrScannerPage', notBuilt),
+  row('QrScannerPage', () => import('../pages/qr-scanner/qr-scanner').then((m) => m.QrScannerPage)),
   row('TabsPage', () => import('../pages/tabs/tabs').then((m) => m.TabsPage)),
   row('UserAgreementPage', () => import('../pages/user-agreement/user-agreement').then((m) => m.UserAgreementPage)),
   // contacts
@@ -113,10 +113,10 @@ export const ROUTES = [
   // regulatory-framework
   row('RegulatoryFrameworkPage', () => import('../pages/regulatory-framework/regulatory-framework/regulatory-framework').then((m) => m.RegulatoryFrameworkPage)),
   // survey-statistic
-  row('MeetingStatDetailPage', notBuilt),
-  row('MeetingStatisticalListPage', notBuilt),
-  row('MeetingStatisticalDetailPage', notBuilt),
-  row('MeetingStatisticalPage', notBuilt),
+  row('MeetingStatDetailPage', () => import('../pages/survey-statistic/meeting-stat-detail/meeting-stat-detail').then((m) => m.MeetingStatDetailPage)),
+  row('MeetingStatisticalListPage', () => import('../pages/survey-statistic/meeting-statistical-list/meeting-statistical-list').then((m) => m.MeetingStatisticalListPage)),
+  row('MeetingStatisticalDetailPage', () => import('../pages/survey-statistic/meeting-statistical-detail/meeting-statistical-detail').then((m) => m.MeetingStatisticalDetailPage)),
+  row('MeetingStatisticalPage', () => import('../pages/survey-statistic/meeting-statistical/meeting-statistical').then((m) => m.MeetingStatisticalPage)),
   row('QuestionnaireSurveyPage', notBuilt),
   row('StatisticsPage', notBuilt),
   row('SurveyStatisticPage', notBuilt),
@@ -124,11 +124,11 @@ export const ROUTES = [
   // three-lessons
   row('AddFixedPage', notBuilt),
   row('AddMeetingMinutesPage', notBuilt),
-  row('MeetingDetailsPage', notBuilt),
+  row('MeetingDetailsPage', () => import('../pages/three-lessons/meeting-details/meeting-details').then((m) => m.MeetingDetailsPage)),
   row('MeetingSummaryDetailPage', notBuilt),
-  row('MyMeetingPage', notBuilt),
-  row('ThreeLessonsPage', notBuilt),
-  row('MeetingSummaryPage', notBuilt),
+  row('MyMeetingPage', () => import('../pages/three-lessons/my-meeting/my-meeting').then((m) => m.MyMeetingPage)),
+  row('ThreeLessonsPage', () => import('../pages/three-lessons/three-lessons/three-lessons').then((m) => m.ThreeLessonsPage)),
+  row('MeetingSummaryPage', () => import('../pages/three-lessons/meeting-summary/meeting-summary').then((m) => m.MeetingSummaryPage)),
   // work-statement
   row('WorkStatementDetailPage', notBuilt),
   row('WorkStatementDetail2Page', notBuilt),

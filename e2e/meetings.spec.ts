@@ -1,0 +1,332 @@
+import type { BrowserType, Locator, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { expect, signIn, test } from './fixtures';
+
+// The seed (server/src/seed/meetings.ts): 张伟 has not checked in to the running 支部党员大会
+// "学习贯彻全会精神专题会议" in 党员活动室 (beacon major 1, minor 1: the browser's simulated
+// beacons) nor to "第四季度党费收缴情况通报" in 第二会议室 (minor 7, a real beacon only).
+
+const RUNNING = '学习贯彻全会精神专题会议';
+const QR_ONLY = '第四季度党费收缴情况通报';
+const MENU_PATH = '**/api/services/app/ProjectMobile/GetProMobileIndexInfo*';
+const CHECK_IN = '/api/services/app/ProjectNews/CreateOrUpdateProNewsMeetingPerson';
+
+/**
+ * A Y4M video (4:2:0, a few identical frames) of the QR code of `text`, for Chromium's fake
+ * camera. Written at load time: the browser of this file's workers is launched with it.
+ */
+function qrVideo(text: string): string {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const width = 320;
+  const height = 240;
+  const scale = Math.floor((height - 40) / (size + 8));
+  const left = Math.floor((width - (size + 8) * scale) / 2);
+  const top = Math.floor((height - (size + 8) * scale) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (!qr.modules.get(y, x)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const row = (top + (y + 4) * scale + dy) * width;
+        luma.fill(16, row + left + (x + 4) * scale, row + left + (x + 5) * scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const file = join(tmpdir(), `quillora-room-code-${process.pid}-${text.replace(/\W/g, '_')}.y4m`);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...Array(10).fill(frame)]));
+  return file;
+}
+
+/**
+ * A browser of its own whose camera is Chromium's fake one, playing `video`; the page comes
+ * with the settings of the other tests (address, language, zone, size).
+ */
+async function withFakeCamera(browserType: BrowserType, baseURL: string, video: string, use: (page: Page) => Promise<void>): Promise<void> {
+  const browser = await browserType.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      permissions: ['camera'],
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      viewport: { width: 390, height: 844 },
+    });
+    await use(await context.newPage());
+  } finally {
+    await browser.close();
+  }
+}
+
+const screen = (page: Page, name: string): Locator => page.locator(name).last();
+const meetingsScreen = (page: Page) => screen(page, 'page-three-lessons');
+const details = (page: Page) => screen(page, 'page-meeting-details');
+
+/** Counts the requests to a path from now on. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count++;
+  });
+  return () => count;
+}
+
+async function openMeetings(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await page.locator('page-home .menu-tile', { hasText: '三会一课' }).click();
+  await expect(meetingsScreen(page).locator('ion-title')).toHaveText('三会一课');
+  await expect(meetingsScreen(page).locator('meeting-row').first()).toBeVisible();
+}
+
+async function openDetails(page: Page, topic: string): Promise<Locator> {
+  await meetingsScreen(page).locator('ion-item', { hasText: topic }).click();
+  const screen = details(page);
+  await expect(screen.locator('ion-title')).toHaveText('会议详情');
+  await expect(screen.locator('.meeting-header')).toBeVisible();
+  return screen;
+}
+
+/** Slides a list row to the left, as a finger would, uncovering its end options. */
+async function slideLeft(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 220, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test.describe('meeting lists by type', () => {
+  test('shows one tab per type with its meetings, the weekday, my meetings and the minutes', async ({ page }) => {
+    await openMeetings(page);
+    const list = meetingsScreen(page);
+    await expect(list.locator('ion-segment-button')).toHaveText(['支部党员大会', '支部委员会', '党小组会', '党课']);
+    const running = list.locator('ion-item', { hasText: RUNNING });
+    await expect(running).toContainText('党员活动室（一楼101）');
+    await expect(running).toContainText('发起人：周杰');
+    await expect(running.locator('.week')).toHaveText(/^星期[一二三四五六日]$/);
+
+    await list.locator('ion-segment-button', { hasText: '党课' }).click();
+    await expect(list.locator('meeting-row .topic')).toHaveText(['书记讲党课：新时代党的建设', '七一专题党课']);
+
+    await list.getByRole('button', { name: '我的会议' }).click();
+    const mine = screen(page, 'page-my-meeting');
+    await expect(mine.locator('ion-title')).toHaveText('我的会议');
+    // Opened with the type selected then: the lecture only.
+    await expect(mine.locator('meeting-row')).toHaveCount(1);
+    await mine.locator('ion-back-button').click();
+
+    await list.getByRole('button', { name: '会议纪要' }).click();
+    const minutes = screen(page, 'page-meeting-summary');
+    await expect(minutes.locator('ion-title')).toHaveText('会议纪要');
+    // Always the first type first: its meetings with minutes, newest first.
+    await expect(minutes.locator('meeting-row').first()).toContainText('十二月组织生活会');
+    await expect(minutes.locator('meeting-row')).toHaveCount(2);
+  });
+
+  test('deletes a meeting slid to the left after "是否删除", and a cancel sends nothing', async ({ page }) => {
+    const deletes = countRequests(page, '/api/services/app/ProjectNews/DeleteProNewsMeeting');
+    await openMeetings(page);
+    const list = meetingsScreen(page);
+    const rows = list.locator('meeting-row');
+    const before = await rows.count();
+    const row = list.locator('ion-item', { hasText: '主题党日活动筹备会' });
+
+    await slideLeft(page, row);
+    await list.getByRole('button', { name: '删除' }).first().click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('是否删除');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(rows).toHaveCount(before);
+    expect(deletes()).toBe(0);
+
+    await slideLeft(page, row);
+    await list.getByRole('button', { name: '删除' }).first().click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(rows).toHaveCount(before - 1);
+    await expect(list.locator('ion-item', { hasText: '主题党日活动筹备会' })).toHaveCount(0);
+    expect(deletes()).toBe(1);
+  });
+});
+
+test.describe('check-in by beacon', () => {
+  test('the simulated beacon within 3 m checks in once and the button stays disabled', async ({ page }) => {
+    // Every draw at the middle: rssi 55 → 60 (clamped), tx −76, an estimate of 0.09 m.
+    await page.addInitScript(() => {
+      Math.random = () => 0.5;
+    });
+    const checkIns = countRequests(page, CHECK_IN);
+    await openMeetings(page);
+    const screen = await openDetails(page, RUNNING);
+    await expect(screen.locator('.meeting-header')).toContainText('实到：2人');
+    await expect(screen.locator('ion-list')).not.toContainText('张伟');
+
+    await screen.getByRole('button', { name: '我要签到' }).click();
+    const layer = screen.getByRole('dialog', { name: '签到' });
+    await expect(layer).toContainText('签到中');
+    await expect(layer).toContainText('距离小于3m签到成功（当前距离m）');
+
+    await expect(page.locator('ion-toast', { hasText: '您已签到成功' })).toBeVisible({ timeout: 8000 });
+    await expect(layer).toBeHidden();
+    await expect(screen.locator('.meeting-header')).toContainText('实到：3人');
+    await expect(screen.locator('ion-list ion-item', { hasText: '张伟' })).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    await expect(screen.getByRole('button', { name: '我要签到' })).toBeDisabled();
+    // Reports keep coming every 3 s in the simulation: none may send a second check-in.
+    await page.waitForTimeout(4000);
+    expect(checkIns()).toBe(1);
+  });
+
+  test('closing the layer stops ranging: no check-in is sent', async ({ page }) => {
+    await page.addInitScript(() => {
+      Math.random = () => 0.5;
+    });
+    const checkIns = countRequests(page, CHECK_IN);
+    await openMeetings(page);
+    const screen = await openDetails(page, RUNNING);
+    await screen.getByRole('button', { name: '我要签到' }).click();
+    await screen.getByRole('button', { name: '关闭' }).click();
+    await page.waitForTimeout(4000);
+    expect(checkIns()).toBe(0);
+    await expect(screen.getByRole('button', { name: '我要签到' })).toBeEnabled();
+  });
+});
+
+test.describe('check-in by the room code', () => {
+  const roomVideo = qrVideo('three-lessons:7');
+  const otherVideo = qrVideo('three-lessons:1');
+
+  test("the camera reads the room's code: checked in, once", async ({ playwright, server }) => {
+   await withFakeCamera(playwright.chromium, server.url, roomVideo, async (page) => {
+    const checkIns = countRequests(page, CHECK_IN);
+    await openMeetings(page);
+    const screen = await openDetails(page, QR_ONLY);
+    await expect(screen.locator('.meeting-header')).toContainText('实到：1人');
+    await screen.getByRole('button', { name: '我要签到' }).click();
+    await screen.getByRole('button', { name: '扫码签到' }).click();
+
+    await expect(page.locator('ion-toast', { hasText: '您已签到成功' })).toBeVisible({ timeout: 15000 });
+    await expect(page.locator('page-qr-scanner')).toHaveCount(0);
+    await expect(screen.locator('.meeting-header')).toContainText('实到：2人');
+    await expect(screen.getByRole('dialog', { name: '签到' })).toBeHidden();
+    await expect(screen.getByRole('button', { name: '我要签到' })).toBeDisabled();
+    expect(checkIns()).toBe(1);
+   });
+  });
+
+  test('another room\'s code says "请到指定地点", checks nothing in, and the way back ranges again', async ({ playwright, server }) => {
+   await withFakeCamera(playwright.chromium, server.url, otherVideo, async (page) => {
+    const checkIns = countRequests(page, CHECK_IN);
+    await openMeetings(page);
+    const screen = await openDetails(page, QR_ONLY);
+    await screen.getByRole('button', { name: '我要签到' }).click();
+    await screen.getByRole('button', { name: '扫码签到' }).click();
+    const scanner = page.locator('page-qr-scanner');
+    await expect(scanner.locator('ion-title')).toHaveText('扫一扫');
+    await expect(page.locator('ion-toast', { hasText: '请到指定地点' })).toBeVisible({ timeout: 15000 });
+
+    await scanner.locator('ion-back-button').click();
+    await expect(scanner).toHaveCount(0);
+    // "back" from the scanner: the layer is still there and ranging has started again.
+    await expect(screen.getByRole('dialog', { name: '签到' })).toContainText('签到中');
+    expect(checkIns()).toBe(0);
+    await expect(screen.getByRole('button', { name: '我要签到' })).toBeEnabled();
+   });
+  });
+});
+
+test.describe('meeting statistics', () => {
+  /** The statistics screen's one road is the survey menu: here a home menu entry stands in for it. */
+  async function openStatistics(page: Page): Promise<Locator> {
+    await page.route(MENU_PATH, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.result.menus.push({ id: 9999, menuName: '会议统计', menuIconFont: 'icon-huiyitongji', routerName: 'MeetingStatisticalPage', isExternalLink: false });
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto('/');
+    await signIn(page);
+    await page.locator('page-home .menu-tile', { hasText: '会议统计' }).click();
+    const stats = screen(page, 'page-meeting-statistical');
+    await expect(stats.locator('ion-title')).toHaveText('会议统计');
+    return stats;
+  }
+
+  test('goes from a year by type down to one meeting’s attendance', async ({ page }) => {
+    const stats = await openStatistics(page);
+    const year = new Date().getFullYear();
+    await expect(stats.locator('.year')).toHaveText(`${year}年`);
+    await stats.getByRole('button', { name: '上一年' }).click();
+    await expect(stats.locator('.year')).toHaveText(`${year - 1}年`);
+    await expect(stats.locator('ion-item')).toHaveText([/支部党员大会\s*4次/, /支部委员会\s*1次/, /党小组会\s*0次/, /党课\s*1次/]);
+
+    await stats.locator('ion-item', { hasText: '支部党员大会' }).click();
+    const branches = screen(page, 'page-meeting-statistical-list');
+    await expect(branches.locator('ion-title')).toHaveText('支部党员大会');
+    await expect(branches.locator('.year')).toHaveText(`${year - 1}年`);
+    await expect(branches.locator('ion-item')).toHaveText([/党政办公室党支部\s*1次/, /计算机学院教工党支部\s*2次/, /计算机学院学生党支部\s*1次/]);
+
+    await branches.locator('ion-item', { hasText: '计算机学院教工党支部' }).click();
+    const meetings = screen(page, 'page-meeting-statistical-detail');
+    await expect(meetings.locator('ion-title')).toHaveText('会议统计详情');
+    await expect(meetings.locator('.branch')).toHaveText('计算机学院教工党支部');
+    const first = meetings.locator('ion-item').first();
+    const weekday = '日一二三四五六'[new Date(year - 1, 2, 5).getDay()];
+    await expect(first.locator('.date')).toHaveText(new RegExp(`^${String(year - 1).slice(2)}-03\\s*05\\s*星期${weekday}$`));
+    await expect(first).toContainText('09:00~11:00');
+    await expect(first).toContainText('应到：4人');
+    await expect(first).toContainText('实到：3人');
+    await expect(first).toContainText('发起人：周杰');
+
+    await first.click();
+    const attendance = screen(page, 'page-meeting-stat-detail');
+    await expect(attendance.locator('ion-title')).toHaveText('会议详情');
+    await expect(attendance.locator('.meeting-card')).toContainText('支部党员大会/计算机学院教工党支部');
+    await expect(attendance.locator('.meeting-card')).toContainText(`${year - 1}-03-05 09:00-11:00`);
+    await expect(attendance.locator('ion-content ion-item')).toHaveText([/张伟.*08:55:00/, /周杰.*08:56:00/, /吴霞.*09:02:00/]);
+    await attendance.locator('ion-segment-button', { hasText: '未签到' }).click();
+    await expect(attendance.locator('ion-content ion-item')).toHaveText(['徐辉']);
+  });
+
+  test('a late answer for a year stepped away from never shows', async ({ page }) => {
+    const year = new Date().getFullYear();
+    // Holds the current year's counts back until the year before has been shown.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/services/app/ProjectNews/GetProNewsMeetingTotals*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('Year') === String(year)) {
+        await held;
+        // A type that only the stale answer holds.
+        const response = await route.fetch();
+        const body = await response.json();
+        body.result.views.push({ meetInfoId: 99, meetInfoName: '过期的答复', count: 9 });
+        await route.fulfill({ response, json: body });
+        return;
+      }
+      await route.continue();
+    });
+    const stats = await openStatistics(page);
+    // A quick tap, before the loading overlay of the first read has come up.
+    await stats.getByRole('button', { name: '上一年' }).dispatchEvent('click');
+    await expect(stats.locator('ion-item', { hasText: '支部党员大会' })).toContainText('4次');
+    release();
+    await page.waitForTimeout(1000);
+    await expect(stats.locator('ion-item', { hasText: '过期的答复' })).toHaveCount(0);
+    await expect(stats.locator('.year')).toHaveText(`${year - 1}年`);
+  });
+});
