@@ -30,9 +30,15 @@ import { SQL_DATABASE } from './sql-database/sql-database';
 import { BrowserStatusBar } from './status-bar/browser-status-bar';
 import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { STATUS_BAR } from './status-bar/status-bar';
+import { BrowserPush } from './push/browser-push';
+import { CapacitorPush } from './push/capacitor-push';
+import { PUSH } from './push/push';
 import { LOCAL_STORE } from './storage/local-store';
 import { WebLocalStore } from './storage/web-local-store';
 import { BrowserTelephone } from './telephone/browser-telephone';
+import { BrowserCamera } from './camera/browser-camera';
+import { CAMERA } from './camera/camera';
+import { CapacitorCamera } from './camera/capacitor-camera';
 import { CapacitorTelephone } from './telephone/capacitor-telephone';
 import { TELEPHONE } from './telephone/telephone';
 import { AndroidBeaconRanging } from './beacons/android-beacon-ranging';
@@ -42,6 +48,7 @@ import { KEY_VALUE_STORE, WebKeyValueStore } from './key-value/key-value-store';
 import { BrowserQrScanner } from './qr-scanner/browser-qr-scanner';
 import { CapacitorQrScanner } from './qr-scanner/capacitor-qr-scanner';
 import { QR_SCANNER } from './qr-scanner/qr-scanner';
+import { SETTINGS } from '../app/settings';
 
 /**
  * The platform layers for where the app runs: the native plugins inside the phone's app,
@@ -73,5 +80,7 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
       () => new BrowserBeaconRanging(),
     ),
     layer(QR_SCANNER, () => new CapacitorQrScanner(), () => new BrowserQrScanner()),
+    layer(CAMERA, () => new CapacitorCamera(), () => new BrowserCamera()),
+    layer(PUSH, () => new CapacitorPush(), () => new BrowserPush({ base: SETTINGS.imgUrl })),
   ]);
 }

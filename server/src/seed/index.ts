@@ -4,6 +4,7 @@ import type { Settings } from '../settings.ts';
 import { seedMeetings } from './meetings.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
+import { seedNotices } from './notices.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
 
 /** Fills an empty database with every area's sample data, in one transaction. */
@@ -18,6 +19,7 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedNews(db);
     seedMobile(db);
     seedMeetings(db);
+    seedNotices(db);
   })();
 }
 
