@@ -330,3 +330,109 @@ test.describe('meeting statistics', () => {
     await expect(stats.locator('.year')).toHaveText(`${year - 1}年`);
   });
 });
+
+/** A PNG picture drawn in the page, in one colour. */
+async function picture(page: Page, name: string, colour: string) {
+  const base64 = await page.evaluate((colour) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 80;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = colour;
+    context.fillRect(0, 0, 120, 80);
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, colour);
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** The query of every upload request from now on, in order. */
+function uploadQueries(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/Profile/UploadMultipleProfile')) queries.push(url.search);
+  });
+  return queries;
+}
+
+test.describe('meeting minutes', () => {
+  async function openAddMinutes(page: Page): Promise<Locator> {
+    await openMeetings(page);
+    const screen = await openDetails(page, RUNNING);
+    await screen.getByRole('button', { name: '添加会议纪要' }).click();
+    const add = screen.page().locator('page-add-meeting-minutes');
+    await expect(add.locator('ion-title')).toHaveText('添加会议纪要');
+    return add;
+  }
+
+  async function addPictures(page: Page, add: Locator, count: number): Promise<void> {
+    await add.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await add.getByRole('button', { name: '图片', exact: true }).click();
+    const colours = ['#c00', '#0a0', '#00c'];
+    await (await chooser).setFiles(await Promise.all(colours.slice(0, count).map((c, i) => picture(page, `p${i}.png`, c))));
+    await expect(add.locator('.thumb img')).toHaveCount(count);
+  }
+
+  test('pictures go up one by one, the minutes are saved once and shown with the attendance rate', async ({ page }) => {
+    const uploads = uploadQueries(page);
+    const saves = countRequests(page, '/api/services/app/ProjectNews/CreateOrUpdateProNewsMeetingSummary');
+    const add = await openAddMinutes(page);
+    await expect(add.locator('.minutes-header')).toContainText('支部党员大会/计算机学院教工党支部');
+    await expect(add.locator('.minutes-header')).toContainText('应到:4人|实到:2人|出勤率:50.00%');
+
+    await add.getByPlaceholder('请输入缺席人员及其缺席原因').locator('textarea').fill('周杰：出差');
+    await add.getByPlaceholder('请填写会议纪要').locator('textarea').fill('会议传达了全会精神，支部党员逐一发言。');
+    await addPictures(page, add, 2);
+
+    // A double tap saves once.
+    const send = add.getByRole('button', { name: '发送会议纪要' });
+    await send.dispatchEvent('click');
+    await send.dispatchEvent('click');
+    await expect(page.locator('page-add-meeting-minutes')).toHaveCount(0);
+    expect(saves()).toBe(1);
+    expect(uploads).toHaveLength(2);
+    expect(uploads[0]).toBe('?profileId=');
+    expect(uploads[1]).toMatch(/^\?profileId=[0-9a-f-]{36}$/);
+
+    // Down the minutes list to the saved minutes.
+    await details(page).locator('ion-back-button').click();
+    await meetingsScreen(page).getByRole('button', { name: '会议纪要' }).click();
+    await screen(page, 'page-meeting-summary').locator('ion-item', { hasText: RUNNING }).click();
+    const detail = screen(page, 'page-meeting-summary-detail');
+    await expect(detail.locator('ion-title')).toHaveText('会议纪要详情');
+    await expect(detail.locator('.minutes-header')).toContainText('应到:4人|实到:2人|出勤率:50.00%');
+    await expect(detail.getByLabel('参会人员')).toHaveText('吴霞，徐辉');
+    await expect(detail.getByLabel('缺席人员姓名及原因')).toHaveText('周杰：出差');
+    await expect(detail.getByLabel('会议纪要')).toHaveText('会议传达了全会精神，支部党员逐一发言。');
+    await expect(detail.locator('.thumb img')).toHaveCount(2);
+  });
+
+  test('a failed upload is reported, nothing is saved, and the retry sends only the pictures still to go', async ({ page }) => {
+    const uploads = uploadQueries(page);
+    const saves = countRequests(page, '/api/services/app/ProjectNews/CreateOrUpdateProNewsMeetingSummary');
+    let refused = 0;
+    await page.route('**/Profile/UploadMultipleProfile*', async (route) => {
+      // The second upload fails once.
+      if (uploads.length === 2 && refused === 0) {
+        refused++;
+        await route.fulfill({ status: 500, json: { success: false, error: { message: '服务器内部错误' } } });
+        return;
+      }
+      await route.continue();
+    });
+    const add = await openAddMinutes(page);
+    await addPictures(page, add, 2);
+    await add.getByRole('button', { name: '发送会议纪要' }).click();
+    await expect(page.locator('ion-toast', { hasText: '图片上传失败，请重试' })).toBeVisible();
+    await expect(add).toBeVisible();
+    expect(saves()).toBe(0);
+
+    await add.getByRole('button', { name: '发送会议纪要' }).click();
+    await expect(page.locator('page-add-meeting-minutes')).toHaveCount(0);
+    expect(saves()).toBe(1);
+    // The first picture went up once; the second once more, into the group the first made.
+    expect(uploads).toHaveLength(3);
+    expect(uploads[2]).toBe(uploads[1]);
+  });
+});

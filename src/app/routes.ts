@@ -123,9 +123,9 @@ export const ROUTES = [
   row('SubmitSuccessfullyPage', notBuilt),
   // three-lessons
   row('AddFixedPage', notBuilt),
-  row('AddMeetingMinutesPage', notBuilt),
+  row('AddMeetingMinutesPage', () => import('../pages/three-lessons/add-meeting-minutes/add-meeting-minutes').then((m) => m.AddMeetingMinutesPage)),
   row('MeetingDetailsPage', () => import('../pages/three-lessons/meeting-details/meeting-details').then((m) => m.MeetingDetailsPage)),
-  row('MeetingSummaryDetailPage', notBuilt),
+  row('MeetingSummaryDetailPage', () => import('../pages/three-lessons/meeting-summary-detail/meeting-summary-detail').then((m) => m.MeetingSummaryDetailPage)),
   row('MyMeetingPage', () => import('../pages/three-lessons/my-meeting/my-meeting').then((m) => m.MyMeetingPage)),
   row('ThreeLessonsPage', () => import('../pages/three-lessons/three-lessons/three-lessons').then((m) => m.ThreeLessonsPage)),
   row('MeetingSummaryPage', () => import('../pages/three-lessons/meeting-summary/meeting-summary').then((m) => m.MeetingSummaryPage)),

@@ -44,7 +44,9 @@ export function summaryOf(result: unknown): MeetingSummary | undefined {
   return result && typeof result === 'object' && !Array.isArray(result) ? (result as MeetingSummary) : undefined;
 }
 
-export function headerOf(s: { [key: string]: unknown } | undefined): MinutesHeader {
+/** The header of the minutes, or of the meeting itself while there are none. */
+export function headerOf(source: object | undefined): MinutesHeader {
+  const s = source as Record<string, unknown> | undefined;
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const need = s?.['needPersonCount'] as number | undefined;
   const real = s?.['realPersonCount'] as number | undefined;
