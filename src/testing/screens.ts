@@ -4,8 +4,8 @@ import { vi } from 'vitest';
 
 /**
  * Screen tests render a screen without Ionic's components (they do not load under jsdom):
- * the test file replaces '@ionic/angular/standalone' with plain classes, and the screen's
- * Ionic elements stay plain elements, so the test reads the screen's own rules and text.
+ * every unit test sees '@ionic/angular/standalone' as plain classes (src/testing/ionic-stub.ts),
+ * and the screen's Ionic elements stay plain elements, so the test reads the screen's own rules and text.
  */
 export function renderScreen<T>(type: Type<T>, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
   TestBed.overrideComponent(type, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });

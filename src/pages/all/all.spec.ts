@@ -6,24 +6,6 @@ import { NavService } from '../../providers/nav/nav';
 import { PageRest } from '../../providers/page-rest/page-rest';
 import { AllPage, CUSTOMIZATIONS_PATH, SAVE_CUSTOMIZATION_PATH } from './all';
 
-// Ionic's elements stay plain elements: these tests read the screen's own rules and text.
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonBackButton: class {},
-  IonTitle: class {},
-  IonButton: class {},
-  IonContent: class {},
-  IonSearchbar: class {},
-  IonList: class {},
-  IonReorderGroup: class {},
-  IonReorder: class {},
-  IonItem: class {},
-  IonLabel: class {},
-  IonCheckbox: class {},
-}));
-
 class Rest extends RecordingRest {
   readonly tenantId = 9;
   readonly posts: { path: string; body: unknown; ok: (r: unknown) => void; fail?: (e: unknown) => void; loader?: boolean }[] = [];

@@ -9,19 +9,6 @@ import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { MyPage } from './my';
 
-// Ionic's elements stay plain elements: these tests read the screen's own rules and text.
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonLabel: class {},
-  IonNote: class {},
-  IonButton: class {},
-}));
-
 let rest: RecordingRest;
 let loading: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
 let store: Map<string, string>;
