@@ -15,23 +15,6 @@ import { textsOf } from '../../../testing/screens';
 import { CODE_SUCCESS } from '../../qr-scanner/qr-scanner-events';
 import { MeetingDetailsPage } from './meeting-details';
 
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonBackButton: class {},
-  IonButton: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonLabel: class {},
-  IonThumbnail: class {},
-  IonFooter: class {},
-  IonSegment: class {},
-  IonSegmentButton: class {},
-}));
-
 
 const RECORD = {
   id: 1,
