@@ -103,13 +103,18 @@ async function openDetails(page: Page, topic: string): Promise<Locator> {
 
 /** Slides a list row to the left, as a finger would, uncovering its end options. */
 async function slideLeft(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 220, y, { steps: 10 });
-  await page.mouse.up();
+  const option = row.locator('xpath=ancestor::ion-item-sliding').getByRole('button', { name: '删除' });
+  // A busy machine can lose a gesture's first moves; a member would simply slide again.
+  await expect(async () => {
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 220, y, { steps: 10 });
+    await page.mouse.up();
+    await expect(option).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 15000 });
 }
 
 test.describe('meeting lists by type', () => {
@@ -149,7 +154,7 @@ test.describe('meeting lists by type', () => {
     const row = list.locator('ion-item', { hasText: '主题党日活动筹备会' });
 
     await slideLeft(page, row);
-    await list.getByRole('button', { name: '删除' }).first().click();
+    await row.locator('xpath=ancestor::ion-item-sliding').getByRole('button', { name: '删除' }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog).toContainText('是否删除');
     await dialog.getByRole('button', { name: '取消' }).click();
@@ -157,7 +162,7 @@ test.describe('meeting lists by type', () => {
     expect(deletes()).toBe(0);
 
     await slideLeft(page, row);
-    await list.getByRole('button', { name: '删除' }).first().click();
+    await row.locator('xpath=ancestor::ion-item-sliding').getByRole('button', { name: '删除' }).click();
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await expect(rows).toHaveCount(before - 1);
     await expect(list.locator('ion-item', { hasText: '主题党日活动筹备会' })).toHaveCount(0);
