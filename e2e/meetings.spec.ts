@@ -441,3 +441,106 @@ test.describe('meeting minutes', () => {
     expect(uploads[2]).toBe(uploads[1]);
   });
 });
+
+test.describe('new meeting', () => {
+  const SAVE = '/api/services/app/ProjectNews/CreateOrUpdateProNewsMeeting';
+
+  async function openForm(page: Page, type: string): Promise<Locator> {
+    await openMeetings(page);
+    await meetingsScreen(page).getByRole('button', { name: '新增会议' }).click();
+    await meetingsScreen(page).getByRole('menuitem', { name: type }).click();
+    const form = screen(page, 'page-add-fixed');
+    await expect(form.locator('ion-title')).toHaveText(`新增${type}`);
+    return form;
+  }
+
+  /** Sets a time picker to `value` as a member's turning of its wheels would, and confirms. */
+  async function pickTime(page: Page, form: Locator, which: '开始' | '结束', value: string): Promise<void> {
+    await form.getByRole('button', { name: new RegExp(`^${which}`) }).click();
+    const picker = page.locator('ion-modal.time-sheet ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.evaluate((el, v) => ((el as HTMLIonDatetimeElement).value = v), value);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toBeHidden();
+  }
+
+  async function choosePlace(page: Page, form: Locator, place: string): Promise<void> {
+    await form.locator('ion-select').click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('radio', { name: place }).click();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toBeHidden();
+  }
+
+  test('posts the times as chosen and the details show the same wall-clock times', async ({ page }) => {
+    const bodies: Array<Record<string, unknown>> = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === SAVE) bodies.push(r.postDataJSON());
+    });
+    const form = await openForm(page, '支部委员会');
+    // The start stays as the form opened it: the wall-clock time of UTC+8, written with "Z".
+    const startCaption = (await form.locator('.time-value').first().textContent())!.trim();
+    expect(startCaption).toMatch(/^\d{4}\/\d{1,2}\/\d{2} \d{2}:\d{2}$/);
+    await pickTime(page, form, '结束', '2030-06-01T10:00:00');
+    await expect(form.locator('.time-value').nth(1)).toHaveText('2030/6/01 10:00');
+
+    const sure = form.getByRole('button', { name: '确定', exact: true });
+    await expect(sure).toBeDisabled();
+    await form.getByPlaceholder('请输入会议议题内容，100字以内').locator('textarea').fill('研究年终考核工作');
+    await choosePlace(page, form, '第一会议室（一楼105）');
+    await expect(sure).toBeEnabled();
+
+    await form.locator('ion-item', { hasText: '支部' }).first().click();
+    const units = page.locator('page-select-organization');
+    await units.locator('ion-item', { hasText: '中共示范大学委员会' }).click();
+    await units.locator('ion-item', { hasText: '计算机学院党总支' }).click();
+    await units.getByRole('checkbox', { name: '计算机学院教工党支部' }).click();
+    await units.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(form.locator('ion-item', { hasText: '支部' }).first()).toContainText('计算机学院教工党支部');
+
+    await form.locator('ion-item', { hasText: '会议记录人' }).click();
+    await page.locator('page-select-person').locator('ion-item', { hasText: '周杰' }).click();
+    await expect(form.locator('ion-item', { hasText: '会议记录人' })).toContainText('周杰');
+
+    await form.locator('ion-item', { hasText: '参会人' }).click();
+    const members = page.locator('page-select-organization');
+    await expect(members.getByRole('checkbox', { checked: true })).toHaveCount(4);
+    await members.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(form.locator('ion-item', { hasText: '参会人' })).toContainText('张伟,周杰,吴霞等4人');
+
+    await sure.click();
+    await expect(page.locator('page-add-fixed')).toHaveCount(0);
+    expect(bodies).toHaveLength(1);
+    const body = bodies[0];
+    expect(Object.keys(body)).toEqual([
+      'meetInfoId', 'organizationId', 'supplementId', 'meetingTopic', 'meetingLocationEnumId', 'startTime', 'endTime', 'reportPersonId', 'lNeedJoinPersonIds',
+    ]);
+    expect(body['startTime']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(body['endTime']).toBe('2030-06-01T10:00:00');
+
+    const list = meetingsScreen(page);
+    await list.locator('ion-segment-button', { hasText: '支部委员会' }).click();
+    await list.locator('ion-item', { hasText: '研究年终考核工作' }).click();
+    const header = details(page).locator('.meeting-header');
+    const [, y, m, d, time] = /^(\d{4})\/(\d{1,2})\/(\d{2}) (\d\d:\d\d)$/.exec(startCaption)!;
+    await expect(header).toContainText(`${y}-${m.padStart(2, '0')}-${d} ${time}-10:00`);
+    await expect(header).toContainText('第一会议室（一楼105）|应到：4人|实到：0人');
+  });
+
+  test('an end before the start, or no branch, is refused with a message and nothing is sent', async ({ page }) => {
+    const saves = countRequests(page, SAVE);
+    const form = await openForm(page, '党小组会');
+    await form.getByPlaceholder('请输入会议议题内容，100字以内').locator('textarea').fill('学习交流');
+    await choosePlace(page, form, '线上会议');
+    await pickTime(page, form, '开始', '2030-06-01T10:00:00');
+    await pickTime(page, form, '结束', '2030-06-01T09:00:00');
+    await form.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.locator('ion-toast', { hasText: '结束时间不能早于开始时间' })).toBeVisible();
+
+    await pickTime(page, form, '结束', '2030-06-01T11:00:00');
+    await form.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.locator('ion-toast', { hasText: '请选择支部' })).toBeVisible();
+    await expect(form).toBeVisible();
+    expect(saves()).toBe(0);
+  });
+});
