@@ -29,6 +29,10 @@ export class RecordingRest {
   httpGet(path: string, params: unknown, ok: (r: unknown) => void, fail?: (e: unknown) => void): void {
     this.gets.push({ path, params, ok, fail });
   }
+  /** The promise form: the read is kept like `httpGet`'s, its answer settles the promise. */
+  get<T = unknown>(path: string, params: unknown): Promise<T> {
+    return new Promise<T>((ok, fail) => this.gets.push({ path, params, ok: ok as (r: unknown) => void, fail }));
+  }
   fileAddress(id: string | number, type = 'image/*'): string {
     return `http://files/${id}?type=${type}`;
   }
