@@ -122,7 +122,7 @@ export const ROUTES = [
   row('SurveyStatisticPage', notBuilt),
   row('SubmitSuccessfullyPage', notBuilt),
   // three-lessons
-  row('AddFixedPage', notBuilt),
+  row('AddFixedPage', () => import('../pages/three-lessons/add-fixed/add-fixed').then((m) => m.AddFixedPage)),
   row('AddMeetingMinutesPage', () => import('../pages/three-lessons/add-meeting-minutes/add-meeting-minutes').then((m) => m.AddMeetingMinutesPage)),
   row('MeetingDetailsPage', () => import('../pages/three-lessons/meeting-details/meeting-details').then((m) => m.MeetingDetailsPage)),
   row('MeetingSummaryDetailPage', () => import('../pages/three-lessons/meeting-summary-detail/meeting-summary-detail').then((m) => m.MeetingSummaryDetailPage)),
