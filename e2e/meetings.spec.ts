@@ -443,6 +443,7 @@ test.describe('meeting minutes', () => {
 });
 
 test.describe('new meeting', () => {
+  test.use({ actionTimeout: 8000 });
   const SAVE = '/api/services/app/ProjectNews/CreateOrUpdateProNewsMeeting';
 
   async function openForm(page: Page, type: string): Promise<Locator> {
