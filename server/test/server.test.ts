@@ -104,6 +104,8 @@ describe('test routes', () => {
   it('reset drops uploads and tokens and seeds the sample data again', async () => {
     const { app, peek } = await startServer({ enableTestRoutes: true });
     const seededFiles = peek('SELECT id FROM files').length;
+    // Seeded records may hold groups of their own (the minutes' pictures); the upload's goes.
+    const seededGroups = peek('SELECT id FROM upload_profiles').length;
     const token = await signIn(app);
     const body = multipart([{ bytes: PNG }]);
     await app.inject({
@@ -116,7 +118,7 @@ describe('test routes', () => {
 
     expect((await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })).statusCode).toBe(200);
     expect(peek('SELECT id FROM files')).toHaveLength(seededFiles);
-    expect(peek('SELECT * FROM upload_profiles')).toHaveLength(0);
+    expect(peek('SELECT * FROM upload_profiles')).toHaveLength(seededGroups);
     const res = await app.inject({ method: 'GET', url: GET_USER, headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(401);
     await expect(signIn(app, 'lina')).resolves.toEqual(expect.any(String));
