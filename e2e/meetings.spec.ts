@@ -545,3 +545,18 @@ test.describe('new meeting', () => {
     expect(saves()).toBe(0);
   });
 });
+
+test.describe('new meeting on a phone in another zone', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('the time pickers open on the wall-clock time of UTC+8', async ({ page }) => {
+    await openMeetings(page);
+    await meetingsScreen(page).getByRole('button', { name: '新增会议' }).click();
+    await meetingsScreen(page).getByRole('menuitem', { name: '党课' }).click();
+    const form = screen(page, 'page-add-fixed');
+    const shown = (await form.locator('.time-value').first().textContent())!.trim();
+    const [, y, m, d, h, min] = /^(\d{4})\/(\d{1,2})\/(\d{2}) (\d\d):(\d\d)$/.exec(shown)!;
+    const beijing = Date.UTC(+y, +m - 1, +d, +h, +min) - 8 * 3600_000;
+    expect(Math.abs(beijing - Date.now())).toBeLessThan(2 * 60_000);
+  });
+});
