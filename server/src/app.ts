@@ -8,6 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { openDatabase, recreateDatabase } from './db.ts';
+import { openFileStore } from './file-store.ts';
 import { failure, installFailureHandlers, installInputGuards, installJsonBodies, type Context, type FeatureModule } from './http.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
 import { files } from './modules/files.ts';
@@ -111,7 +112,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   const schemas = FEATURES.map((f) => f.schema);
   const db = openDatabase(settings.dbFile, schemas);
-  const ctx: Context = { db, settings, now, userForToken: tokenLookup(db, now) };
+  const fileStore = openFileStore(settings.dbFile);
+  const ctx: Context = { db, settings, now, userForToken: tokenLookup(db, now), fileStore };
 
   const app = Fastify({
     logger,
@@ -139,6 +141,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         ...FEATURES,
         testRoutes(async () => {
           recreateDatabase(db, schemas);
+          await fileStore.clear();
           await seedDatabase(db, settings);
         }),
       ]
@@ -149,6 +152,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onReady', async () => {
     if (await seedIfEmpty(db, settings)) app.log.info(`database ${settings.dbFile} seeded with the sample organisation`);
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    fileStore.close();
+  });
   return app;
 }
