@@ -11,6 +11,7 @@ import { openDatabase, recreateDatabase } from './db.ts';
 import { openFileStore } from './file-store.ts';
 import { failure, installFailureHandlers, installInputGuards, installJsonBodies, type Context, type FeatureModule } from './http.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
+import { evaluation } from './modules/evaluation.ts';
 import { files } from './modules/files.ts';
 import { meetings } from './modules/meetings.ts';
 import { mobile } from './modules/mobile.ts';
@@ -18,13 +19,15 @@ import { news } from './modules/news.ts';
 import { notices } from './modules/notices.ts';
 import { org } from './modules/org.ts';
 import { push } from './modules/push.ts';
+import { quiz } from './modules/quiz.ts';
+import { survey } from './modules/survey.ts';
 import { isLoopbackHost, testRoutes } from './modules/testing.ts';
 import { users } from './modules/users.ts';
 import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 
 /** In the order their tables may be created: a table comes after those it refers to. */
-const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, meetings];
+const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, evaluation, survey, quiz, meetings];
 
 /** The phone builds' web view origins (Capacitor on iOS and Android). */
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
