@@ -308,6 +308,17 @@ test.describe('meeting statistics', () => {
     await expect(attendance.locator('ion-content ion-item')).toHaveText(['徐辉']);
   });
 
+  test('the survey menu’s "会议统计" tile opens the statistics of the current year', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.locator('page-home .menu-tile', { hasText: '调查统计' }).click();
+    await page.locator('page-survey-statistic').getByRole('button', { name: '会议统计' }).click();
+    const stats = screen(page, 'page-meeting-statistical');
+    await expect(stats.locator('ion-title')).toHaveText('会议统计');
+    await expect(stats.locator('.year')).toHaveText(`${new Date().getFullYear()}年`);
+    await expect(stats.locator('ion-item')).toHaveCount(4);
+  });
+
   test('a late answer for a year stepped away from never shows', async ({ page }) => {
     const year = new Date().getFullYear();
     // Holds the current year's counts back until the year before has been shown.
