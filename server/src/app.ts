@@ -15,6 +15,7 @@ import { evaluation } from './modules/evaluation.ts';
 import { circle } from './modules/circle.ts';
 import { files } from './modules/files.ts';
 import { media } from './modules/media.ts';
+import { meetings } from './modules/meetings.ts';
 import { mobile } from './modules/mobile.ts';
 import { news } from './modules/news.ts';
 import { notices } from './modules/notices.ts';
@@ -28,7 +29,7 @@ import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 
 /** In the order their tables may be created: a table comes after those it refers to. */
-const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, evaluation, survey, quiz, media, circle];
+const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, evaluation, survey, quiz, media, circle, meetings];
 
 /** The phone builds' web view origins (Capacitor on iOS and Android). */
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];

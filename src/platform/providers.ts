@@ -44,6 +44,13 @@ import { CAMERA } from './camera/camera';
 import { CapacitorCamera } from './camera/capacitor-camera';
 import { CapacitorTelephone } from './telephone/capacitor-telephone';
 import { TELEPHONE } from './telephone/telephone';
+import { AndroidBeaconRanging } from './beacons/android-beacon-ranging';
+import { BEACON_RANGING, BrowserBeaconRanging } from './beacons/beacon-ranging';
+import { IosBeaconRanging } from './beacons/ios-beacon-ranging';
+import { KEY_VALUE_STORE, WebKeyValueStore } from './key-value/key-value-store';
+import { BrowserQrScanner } from './qr-scanner/browser-qr-scanner';
+import { CapacitorQrScanner } from './qr-scanner/capacitor-qr-scanner';
+import { QR_SCANNER } from './qr-scanner/qr-scanner';
 import { SETTINGS } from '../app/settings';
 
 /**
@@ -69,6 +76,13 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
     layer(IN_APP_BROWSER, () => new CapacitorInAppBrowser(), () => new BrowserInAppBrowser()),
     layer(APP_UPDATE, () => new CapacitorAppUpdate(), () => new BrowserAppUpdate()),
     layer(TELEPHONE, () => new CapacitorTelephone(), () => new BrowserTelephone()),
+    { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
+    layer(
+      BEACON_RANGING,
+      () => (Capacitor.getPlatform() === 'ios' ? new IosBeaconRanging() : new AndroidBeaconRanging()),
+      () => new BrowserBeaconRanging(),
+    ),
+    layer(QR_SCANNER, () => new CapacitorQrScanner(), () => new BrowserQrScanner()),
     layer(CAMERA, () => new CapacitorCamera(), () => new BrowserCamera()),
     layer(PUSH, () => new CapacitorPush(), () => new BrowserPush({ base: SETTINGS.imgUrl })),
     // The web view's own media elements stream on the phone as in a browser.

@@ -5,6 +5,7 @@ import { seedEvaluation } from './evaluation.ts';
 import { seedCircle } from './circle.ts';
 import { seedMedia } from './media.ts';
 import { sampleMedia } from './media-files.ts';
+import { seedMeetings } from './meetings.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
 import { seedNotices } from './notices.ts';
@@ -24,6 +25,7 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedMeetings(db);
     seedNotices(db);
     seedEvaluation(db);
     seedSurvey(db);
