@@ -9,7 +9,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase, recreateDatabase } from './db.ts';
 import { failure, installFailureHandlers, type Context, type FeatureModule } from './http.ts';
+import { activities } from './modules/activities.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
+import { dues } from './modules/dues.ts';
 import { files } from './modules/files.ts';
 import { mobile } from './modules/mobile.ts';
 import { news } from './modules/news.ts';
@@ -20,7 +22,7 @@ import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 
 /** In the order their tables may be created: a table comes after those it refers to. */
-const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile];
+const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, activities, dues];
 
 /** The phone builds' web view origins (Capacitor on iOS and Android). */
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];

@@ -1,6 +1,8 @@
 import type { Db } from '../db.ts';
 import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
+import { seedActivities } from './activities.ts';
+import { seedDues } from './dues.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
@@ -16,6 +18,8 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedActivities(db);
+    seedDues(db);
   })();
 }
 
