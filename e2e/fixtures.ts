@@ -66,7 +66,7 @@ export const test = base.extend<{ freshDatabase: void }, { server: DevServer }>(
         await use({
           url,
           call: async (path) => {
-            const res = await fetch(url + path.replace(/^\//, ''), { method: 'POST' });
+            const res = await fetch(url + path.replace(/^\//, ''), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
             expect(res.ok, `${path} answered ${res.status}`).toBe(true);
           },
         });

@@ -50,7 +50,7 @@ test.describe('the personal centre', () => {
 
     const info = page.locator('page-my-information');
     await expect(info.locator('ion-title')).toHaveText('个人信息');
-    await expect(info.locator('ion-item')).toHaveText([/^头像$/, /^姓名\s*张伟$/, /^所属组织$/, /^所属部门$/, /^职位$/, /^二维码名片$/, /^手机号码\s*13800138001$/]);
+    await expect(info.locator('ion-item')).toHaveText([/^头像$/, /^姓名\s*张伟$/, /^所属组织\s*计算机学院教工党支部$/, /^所属部门\s*计算机学院$/, /^职位\s*支部书记$/, /^二维码名片$/, /^手机号码\s*13800138001$/]);
     await expect(info.getByRole('img', { name: '头像' })).toHaveAttribute('src', /fileId=/);
     await expect(info.getByRole('img', { name: '二维码名片' })).toHaveAttribute('src', 'assets/imgs/business-card.png');
     // The tab bar is hidden above the tab's root and back again at it.
@@ -58,6 +58,18 @@ test.describe('the personal centre', () => {
     await pressBack(page);
     await expect(page.locator('page-my-information')).toHaveCount(0);
     await expect(tab(page, '我的')).toBeVisible();
+  });
+
+  test('a record without unit, department or post leaves those rows empty', async ({ page }) => {
+    await page.route('**/api/services/app/ProjectMore/GetUser*', async (route) => {
+      const body = await (await route.fetch()).json();
+      const { organizationName, department, post, ...rest } = body.result;
+      await route.fulfill({ json: { ...body, result: rest } });
+    });
+    const my = await openMy(page);
+    await my.getByRole('link', { name: '个人信息' }).click();
+    const info = page.locator('page-my-information');
+    await expect(info.locator('ion-item')).toHaveText([/^头像$/, /^姓名\s*张伟$/, /^所属组织$/, /^所属部门$/, /^职位$/, /^二维码名片$/, /^手机号码\s*13800138001$/]);
   });
 
   test('without the member record, "个人信息" shows the picture row only', async ({ page }) => {

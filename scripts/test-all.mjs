@@ -32,7 +32,7 @@ function countVitest(output) {
   failed += Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
 }
 
-const build = spawnSync(npx, ['ng', 'build'], { stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' });
 const serverTypes = spawnSync(npx, ['tsc', '-p', 'server/tsconfig.json'], { stdio: 'inherit' });
 if (build.status !== 0 || serverTypes.status !== 0) {
   console.log('\n0 passed, 1 failed');

@@ -6,9 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { openDatabase, recreateDatabase } from './db.ts';
-import { failure, installFailureHandlers, type Context, type FeatureModule } from './http.ts';
+import { failure, installFailureHandlers, installInputGuards, type Context, type FeatureModule } from './http.ts';
 import { activities } from './modules/activities.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
 import { dues } from './modules/dues.ts';
@@ -16,7 +16,7 @@ import { files } from './modules/files.ts';
 import { mobile } from './modules/mobile.ts';
 import { news } from './modules/news.ts';
 import { org } from './modules/org.ts';
-import { testRoutes } from './modules/testing.ts';
+import { isLoopbackHost, testRoutes } from './modules/testing.ts';
 import { users } from './modules/users.ts';
 import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
@@ -55,14 +55,31 @@ function installCors(app: FastifyInstance, settings: Settings): void {
   });
 }
 
+/** Build outputs whose names carry a content hash ("chunk-ABCD1234.js", "styles-…css"). */
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+
+/**
+ * Hashed files never change under their name; the page must be asked for again each start so it
+ * names the current ones; the packaged pictures, fonts and libraries keep for a day.
+ */
+export function cacheControlOf(relativeFile: string): string {
+  const name = path.basename(relativeFile).replace(/\.(br|gz)$/, '');
+  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  if (name === 'index.html') return 'no-cache';
+  return 'public, max-age=86400';
+}
+
 function installApp(app: FastifyInstance, staticDir: string): void {
   const built = fs.existsSync(path.join(staticDir, 'index.html'));
   if (built) {
     app.register(fastifyStatic, {
       root: staticDir,
+      // The .br and .gz copies written at build time go to clients that accept them.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(res, file) {
         if (file.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
-        if (path.basename(file) === 'index.html') res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', cacheControlOf(path.relative(staticDir, file)));
       },
     });
   } else {
@@ -88,13 +105,27 @@ function installApp(app: FastifyInstance, staticDir: string): void {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const { logger = false, now = Date.now, ...overrides } = options;
   const settings: Settings = { ...DEFAULT_SETTINGS, ...overrides };
+  if (settings.enableTestRoutes && !isLoopbackHost(settings.host)) {
+    throw new Error(`ENABLE_TEST_ROUTES needs a loopback HOST (127.0.0.1, ::1 or localhost), not "${settings.host}"`);
+  }
   const schemas = FEATURES.map((f) => f.schema);
   const db = openDatabase(settings.dbFile, schemas);
   const ctx: Context = { db, settings, now, userForToken: tokenLookup(db, now) };
 
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    // An address the router cannot read (a broken percent-encoding) gets the envelope like any failure.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send(failure(error.code === 'FST_ERR_BAD_URL' ? '请求地址无效' : '请求无效'));
+    },
+  });
   app.decorateRequest('userId', 0);
   installFailureHandlers(app);
+  installInputGuards(app);
   installCors(app, settings);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -113,7 +144,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   for (const feature of features) app.register(async (scope) => feature.register(scope, ctx));
   installApp(app, settings.staticDir);
 
-  app.addHook('onReady', () => seedIfEmpty(db, settings));
+  app.addHook('onReady', async () => {
+    if (await seedIfEmpty(db, settings)) app.log.info(`database ${settings.dbFile} seeded with the sample organisation`);
+  });
   app.addHook('onClose', async () => db.close());
   return app;
 }

@@ -135,6 +135,29 @@ export function installFailureHandlers(app: FastifyInstance): void {
   });
 }
 
+/** The first key path (e.g. "items.0.count") under which a value is a number that is not finite. */
+function nonFiniteAt(value: unknown, at = ''): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : at;
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      const found = nonFiniteAt(inner, at ? `${at}.${key}` : key);
+      if (found !== undefined) return found;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Numbers such as "Infinity" or "1e400" pass the schemas' integer checks once coerced (and JSON
+ * reads 1e400 as Infinity), so they are refused here before any handler can hand them to the database.
+ */
+export function installInputGuards(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    const at = nonFiniteAt(request.query) ?? nonFiniteAt(request.body);
+    if (at !== undefined) throw new HttpError(400, `请求参数无效：${at ? `${at} ` : ''}超出范围`);
+  });
+}
+
 /** An onRequest hook that refuses requests without a live "Authorization: Bearer <token>". */
 export function requireUser(ctx: Context): onRequestHookHandler {
   return async (request: FastifyRequest) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NOT_SIGNED_IN } from '../src/http.ts';
 import { PASSWORD, signIn, startServer, TENANT } from './helpers.ts';
 
@@ -31,18 +31,18 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { userNameOrEmailAddress: 'zhangwei', password: 'wrong' }],
-    ['the password in other case', { userNameOrEmailAddress: 'zhangwei', password: PASSWORD.toUpperCase() }],
-    ['an unknown account', { userNameOrEmailAddress: '不存在的人', password: PASSWORD }],
-    ['a member who has no password', { userNameOrEmailAddress: 'heping', password: '' }],
-    ['no password', { userNameOrEmailAddress: 'zhangwei' }],
-    ['no account', { password: PASSWORD }],
-    ['an empty body', {}],
-    ['empty texts', { userNameOrEmailAddress: '', password: '' }],
-  ])('refuses %s with the Chinese message', async (_label, payload) => {
+    ['a wrong password', 401, { userNameOrEmailAddress: 'zhangwei', password: 'wrong' }],
+    ['the password in other case', 401, { userNameOrEmailAddress: 'zhangwei', password: PASSWORD.toUpperCase() }],
+    ['an unknown account', 401, { userNameOrEmailAddress: '不存在的人', password: PASSWORD }],
+    ['a member who has no password', 400, { userNameOrEmailAddress: 'heping', password: '' }],
+    ['no password', 400, { userNameOrEmailAddress: 'zhangwei' }],
+    ['no account', 400, { password: PASSWORD }],
+    ['an empty body', 400, {}],
+    ['empty texts', 400, { userNameOrEmailAddress: '', password: '' }],
+  ])('refuses %s with %i and the Chinese message', async (_label, status, payload) => {
     const { app, peek } = await startServer();
     const res = await app.inject({ method: 'POST', url: AUTH_URL, headers: TENANT, payload });
-    expect(res.statusCode).toBe(500);
+    expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, result: null, error: { message: '用户名或密码无效' } });
     expect(peek('SELECT * FROM access_tokens')).toHaveLength(0);
   });
@@ -90,6 +90,46 @@ describe('sign-in', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(stored[0].token_hash).not.toContain(token);
+  });
+});
+
+describe('repeated refusals', () => {
+  /** A server whose clock the test moves. */
+  async function clocked() {
+    let at = Date.UTC(2026, 11, 28, 8);
+    const server = await startServer({ now: () => at });
+    const attempt = (name: string, password: string, remoteAddress = '127.0.0.1') =>
+      server.app.inject({ method: 'POST', url: AUTH_URL, headers: TENANT, remoteAddress, payload: { userNameOrEmailAddress: name, password } });
+    return { ...server, attempt, advance: (ms: number) => (at += ms) };
+  }
+
+  it('refuses an account for a while after five wrong passwords in a minute, and lets the right one in after the wait', async () => {
+    const { attempt, advance } = await clocked();
+    for (let i = 0; i < 5; i++) expect((await attempt('zhangwei', 'wrong')).statusCode).toBe(401);
+    const locked = await attempt('zhangwei', PASSWORD);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().error.message).toMatch(/^登录失败次数过多，请 \d+ 秒后再试$/);
+    // Another account from another address is not held up.
+    expect((await attempt('lina', PASSWORD, '10.0.0.9')).statusCode).toBe(200);
+    advance(61_000);
+    expect((await attempt('ZhangWei', PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('counts refusals from one address across accounts', async () => {
+    const { attempt, advance } = await clocked();
+    for (let i = 0; i < 20; i++) await attempt(`nobody${i % 4}`, 'wrong', '10.0.0.7');
+    expect((await attempt('lina', PASSWORD, '10.0.0.7')).statusCode).toBe(429);
+    expect((await attempt('lina', PASSWORD, '10.0.0.8')).statusCode).toBe(200);
+    advance(60_001);
+    expect((await attempt('lina', PASSWORD, '10.0.0.7')).statusCode).toBe(200);
+  });
+
+  it('forgets the refusals of an account once it signs in', async () => {
+    const { attempt } = await clocked();
+    for (let i = 0; i < 4; i++) await attempt('zhangwei', 'wrong');
+    expect((await attempt('zhangwei', PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await attempt('zhangwei', 'wrong')).statusCode).toBe(401);
+    expect((await attempt('zhangwei', PASSWORD)).statusCode).toBe(200);
   });
 });
 
@@ -145,5 +185,21 @@ describe('token checks on application services', () => {
         .userName;
     expect(await who(first)).toBe('zhangwei');
     expect(await who(second)).toBe('lina');
+  });
+});
+
+describe('expired tokens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are deleted on a timer, without waiting for the next sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let at = Date.UTC(2026, 11, 28, 8);
+    const { app, peek } = await startServer({ now: () => at, tokenLifetimeSeconds: 60 });
+    await signIn(app);
+    await signIn(app, 'lina');
+    expect(peek('SELECT * FROM access_tokens')).toHaveLength(2);
+    at += 61_000;
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(peek('SELECT * FROM access_tokens')).toHaveLength(0);
   });
 });

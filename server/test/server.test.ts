@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
 import { readSettings, REPO_ROOT } from '../src/settings.ts';
 import { multipart, PNG, signIn, startServer, TENANT, tempDir } from './helpers.ts';
 
@@ -67,14 +69,42 @@ describe('test routes', () => {
   it('expire every token', async () => {
     const { app } = await startServer({ enableTestRoutes: true });
     const token = await signIn(app);
-    expect((await app.inject({ method: 'POST', url: '/__test__/expire-tokens' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/__test__/expire-tokens', payload: {} })).statusCode).toBe(200);
     const res = await app.inject({ method: 'GET', url: GET_USER, headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(401);
+  });
+
+  it.each([
+    ['no content type', {}],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['plain text', { 'content-type': 'text/plain' }],
+  ])('refuse a request with %s, so no web page can reset the database', async (_label, headers: Record<string, string>) => {
+    const { app, peek } = await startServer({ enableTestRoutes: true });
+    const token = await signIn(app);
+    for (const url of ['/__test__/reset', '/__test__/expire-tokens']) {
+      const res = await app.inject({ method: 'POST', url, headers, payload: headers['content-type'] ? 'a=1' : undefined });
+      expect(res.statusCode).toBe(415);
+      expect(res.json()).toMatchObject({ success: false, error: { message: expect.any(String) } });
+    }
+    expect(peek('SELECT * FROM access_tokens')).toHaveLength(1);
+    const res = await app.inject({ method: 'GET', url: GET_USER, headers: { authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each(['0.0.0.0', '192.168.1.20', '::'])('refuse to start on the non-loopback address %s', (host) => {
+    expect(() => buildServer({ enableTestRoutes: true, host, dbFile: ':memory:' })).toThrow(/loopback/);
+  });
+
+  it.each(['127.0.0.1', 'localhost', '::1'])('start on the loopback address %s', async (host) => {
+    const app = buildServer({ enableTestRoutes: true, host, dbFile: ':memory:', seed: false });
+    await app.ready();
+    await app.close();
   });
 
   it('reset drops uploads and tokens and seeds the sample data again', async () => {
     const { app, peek } = await startServer({ enableTestRoutes: true });
     const seededFiles = peek('SELECT id FROM files').length;
+    const seededProfiles = peek('SELECT id FROM upload_profiles').length;
     const token = await signIn(app);
     const body = multipart([{ bytes: PNG }]);
     await app.inject({
@@ -85,9 +115,9 @@ describe('test routes', () => {
     });
     expect(peek('SELECT id FROM files')).toHaveLength(seededFiles + 1);
 
-    expect((await app.inject({ method: 'POST', url: '/__test__/reset' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })).statusCode).toBe(200);
     expect(peek('SELECT id FROM files')).toHaveLength(seededFiles);
-    expect(peek('SELECT * FROM upload_profiles')).toHaveLength(0);
+    expect(peek('SELECT * FROM upload_profiles')).toHaveLength(seededProfiles);
     const res = await app.inject({ method: 'GET', url: GET_USER, headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(401);
     await expect(signIn(app, 'lina')).resolves.toEqual(expect.any(String));
@@ -122,6 +152,47 @@ describe('the built app', () => {
       expect(res.statusCode, url).toBe(404);
       expect(res.json().success).toBe(false);
     }
+  });
+
+  it('sends the precompressed copy a client accepts, and the plain file to one that accepts none', async () => {
+    const dir = appDir();
+    const script = 'console.log("主程序");\n'.repeat(100);
+    fs.writeFileSync(path.join(dir, 'main-ABCD1234.js'), script);
+    fs.writeFileSync(path.join(dir, 'main-ABCD1234.js.br'), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(dir, 'main-ABCD1234.js.gz'), zlib.gzipSync(script));
+    const { app } = await startServer({ staticDir: dir });
+    const br = await app.inject({ method: 'GET', url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toMatch(/javascript/);
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    const gz = await app.inject({ method: 'GET', url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(gz.rawPayload).toString()).toBe(script);
+    const plain = await app.inject({ method: 'GET', url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+  });
+
+  it.each([
+    ['main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['chunk-Z9Y8X7W6.js', 'public, max-age=31536000, immutable'],
+    ['styles-QWER5678.css', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['assets/imgs/logo.png', 'public, max-age=86400'],
+  ])('caches %s as "%s"', async (file, expected) => {
+    const dir = appDir();
+    fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+    if (file !== 'index.html') fs.writeFileSync(path.join(dir, file), 'x');
+    const { app } = await startServer({ staticDir: dir });
+    const res = await app.inject({ method: 'GET', url: `/${file}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(expected);
+  });
+
+  it('answers the app page for its own routes with no-cache', async () => {
+    const { app } = await startServer({ staticDir: appDir() });
+    const res = await app.inject({ method: 'GET', url: '/tabs/home' });
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 
   it('says to build when there is no app, and still serves the API', async () => {

@@ -25,6 +25,9 @@ describe('ProjectMore/GetUser', () => {
       profilePictureId: expect.stringMatching(/^[0-9a-f-]{36}$/),
       phoneNumber: '13800138001',
       emailAddress: 'zhangwei@example.com',
+      organizationName: '计算机学院教工党支部',
+      department: '计算机学院',
+      post: '支部书记',
     });
     const picture = await app.inject({
       method: 'GET',

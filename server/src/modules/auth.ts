@@ -43,6 +43,14 @@ export function tokenLookup(db: Db, now: () => number): (token: string) => numbe
 
 export const REFUSED = '用户名或密码无效';
 
+/** Refused sign-ins counted per account and per address within this window… */
+export const FAILURE_WINDOW_MS = 60_000;
+/** …after which further attempts are refused until the oldest counted failure leaves the window. */
+export const ACCOUNT_FAILURE_LIMIT = 5;
+export const ADDRESS_FAILURE_LIMIT = 20;
+/** Expired tokens are deleted this often, besides at every sign-in. */
+const TOKEN_PURGE_MS = 10 * 60_000;
+
 export const auth: FeatureModule = {
   name: 'auth',
   schema: `
@@ -52,6 +60,12 @@ export const auth: FeatureModule = {
       expires_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens(expires_at);
+    -- refused sign-ins of the last minute, by account ("account:<name>") and by address ("address:<ip>")
+    CREATE TABLE IF NOT EXISTS sign_in_failures (
+      key TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS sign_in_failures_key ON sign_in_failures(key, at);
   `,
   register(app, { db, settings, now }) {
     const findAccount = db.prepare(
@@ -63,6 +77,24 @@ export const auth: FeatureModule = {
       dropExpired.run(at);
       insertToken.run(tokenHash(token), userId, at + settings.tokenLifetimeSeconds * 1000);
     });
+    const purge = setInterval(() => dropExpired.run(now()), TOKEN_PURGE_MS);
+    purge.unref();
+    app.addHook('onClose', async () => clearInterval(purge));
+
+    const dropOldFailures = db.prepare('DELETE FROM sign_in_failures WHERE at <= ?');
+    const recentFailures = db.prepare('SELECT COUNT(*) AS count, MIN(at) AS oldest FROM sign_in_failures WHERE key = ? AND at > ?');
+    const addFailure = db.prepare('INSERT INTO sign_in_failures (key, at) VALUES (?, ?)');
+    const clearFailures = db.prepare('DELETE FROM sign_in_failures WHERE key = ?');
+    /** Seconds to wait before the next attempt for these keys, or 0 when one may be made now. */
+    const waitSeconds = (keys: [string, number][], at: number): number => {
+      dropOldFailures.run(at - FAILURE_WINDOW_MS);
+      let wait = 0;
+      for (const [key, limit] of keys) {
+        const { count, oldest } = recentFailures.get(key, at - FAILURE_WINDOW_MS) as { count: number; oldest: number | null };
+        if (count >= limit && oldest !== null) wait = Math.max(wait, Math.ceil((oldest + FAILURE_WINDOW_MS - at) / 1000));
+      }
+      return wait;
+    };
 
     app.post<{ Body: { userNameOrEmailAddress?: string; password?: string } | undefined }>(
       '/api/TokenAuth/Authenticate',
@@ -81,12 +113,24 @@ export const auth: FeatureModule = {
         if (request.headers['abp.tenantid'] !== String(settings.tenantId)) throw new HttpError(400, '租户无效');
         const name = request.body?.userNameOrEmailAddress?.trim() ?? '';
         const password = request.body?.password ?? '';
+        if (!name || !password) throw new HttpError(400, REFUSED);
+        const keys: [string, number][] = [
+          [`account:${name.toLowerCase()}`, ACCOUNT_FAILURE_LIMIT],
+          [`address:${request.ip}`, ADDRESS_FAILURE_LIMIT],
+        ];
+        const wait = waitSeconds(keys, now());
+        if (wait > 0) throw new HttpError(429, `登录失败次数过多，请 ${wait} 秒后再试`);
         const account = name
           ? (findAccount.get({ name }) as { id: number; password_hash: string | null } | undefined)
           : undefined;
         const stored = account?.password_hash ?? (await (decoyHash ??= hashPassword(randomBytes(16).toString('hex'))));
         const matches = await verifyPassword(password, stored);
-        if (!account?.password_hash || !matches) throw new HttpError(500, REFUSED);
+        if (!account?.password_hash || !matches) {
+          const at = now();
+          for (const [key] of keys) addFailure.run(key, at);
+          throw new HttpError(401, REFUSED);
+        }
+        clearFailures.run(keys[0][0]);
 
         const token = randomBytes(32).toString('base64url');
         issue(account.id, token, now());

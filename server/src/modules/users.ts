@@ -9,14 +9,20 @@ export interface CurrentUser {
   profilePictureId: string | null;
   phoneNumber: string | null;
   emailAddress: string | null;
+  /** Beyond the real server's record: the member's unit, department and post, for the personal information. */
+  organizationName: string | null;
+  department: string | null;
+  post: string | null;
 }
 
 export function currentUser(db: Db, id: number): CurrentUser | undefined {
   return db
     .prepare(
-      `SELECT id, display_name AS displayName, user_name AS account, user_name AS userName,
-              profile_picture_id AS profilePictureId, phone_number AS phoneNumber, email AS emailAddress
-         FROM users WHERE id = ?`,
+      `SELECT u.id, u.display_name AS displayName, u.user_name AS account, u.user_name AS userName,
+              u.profile_picture_id AS profilePictureId, u.phone_number AS phoneNumber, u.email AS emailAddress,
+              o.display_name AS organizationName, u.department, u.post
+         FROM users u LEFT JOIN organization_units o ON o.id = u.organization_unit_id
+        WHERE u.id = ?`,
     )
     .get(id) as CurrentUser | undefined;
 }

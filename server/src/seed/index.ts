@@ -23,8 +23,11 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
   })();
 }
 
-export async function seedIfEmpty(db: Db, settings: Settings): Promise<void> {
-  if (!settings.seed) return;
+/** Seeds a database that holds no members; true when it did. */
+export async function seedIfEmpty(db: Db, settings: Settings): Promise<boolean> {
+  if (!settings.seed) return false;
   const count = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
-  if (count === 0) await seedDatabase(db, settings);
+  if (count !== 0) return false;
+  await seedDatabase(db, settings);
+  return true;
 }

@@ -4,4 +4,8 @@ export interface CurrentUser {
   account?: string | null;
   profilePictureId?: string | number | null;
   phoneNumber?: string | null;
+  /** Not every server sends these three; the personal information shows them when present. */
+  organizationName?: string | null;
+  department?: string | null;
+  post?: string | null;
 }

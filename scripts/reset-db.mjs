@@ -1,0 +1,11 @@
+// `npm run reset-db`: removes the dev server's database with its side files (-wal, -shm), so the
+// next start seeds the sample organisation again. Stop the dev server first.
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const dbFile = path.resolve(root, process.env.DB_FILE || '.data/quillora.db');
+for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`, `${dbFile}-journal`]) {
+  rmSync(file, { force: true });
+}
+console.log(`removed ${dbFile} and its side files; the next start seeds it again`);
