@@ -129,10 +129,10 @@ export const ROUTES: readonly RouteRow[] = [
   row('ThreeLessonsPage', notBuilt),
   row('MeetingSummaryPage', notBuilt),
   // work-statement
-  row('WorkStatementDetailPage', notBuilt),
-  row('WorkStatementDetail2Page', notBuilt),
-  row('WorkStatementPage', notBuilt),
-  row('WorkStatement2Page', notBuilt),
+  row('WorkStatementDetailPage', () => import('../pages/work-statement/work-statement-detail/work-statement-detail').then((m) => m.WorkStatementDetailPage)),
+  row('WorkStatementDetail2Page', () => import('../pages/work-statement/work-statement-detail2/work-statement-detail2').then((m) => m.WorkStatementDetail2Page)),
+  row('WorkStatementPage', () => import('../pages/work-statement/work-statement/work-statement').then((m) => m.WorkStatementPage)),
+  row('WorkStatement2Page', () => import('../pages/work-statement/work-statement2/work-statement2').then((m) => m.WorkStatement2Page)),
 ];
 
 const byName = new Map(ROUTES.map((r) => [r.name, r]));
