@@ -8,7 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { openDatabase, recreateDatabase } from './db.ts';
-import { failure, installFailureHandlers, installInputGuards, type Context, type FeatureModule } from './http.ts';
+import { failure, installFailureHandlers, installInputGuards, installJsonBodies, type Context, type FeatureModule } from './http.ts';
 import { activities } from './modules/activities.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
 import { dues } from './modules/dues.ts';
@@ -125,6 +125,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.decorateRequest('userId', 0);
   installFailureHandlers(app);
+  installJsonBodies(app);
   installInputGuards(app);
   installCors(app, settings);
   app.addHook('onSend', async (_request, reply, payload) => {

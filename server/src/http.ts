@@ -135,6 +135,23 @@ export function installFailureHandlers(app: FastifyInstance): void {
   });
 }
 
+/**
+ * JSON bodies as the real server reads them: a read or a deletion may come with the JSON
+ * content type and no body (the app's client sends its DELETEs that way); any other
+ * empty or broken JSON body is refused as before.
+ */
+export function installJsonBodies(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' && (request.method === 'DELETE' || request.method === 'GET')) {
+      done(null, undefined);
+      return;
+    }
+    json(request, body as string, done);
+  });
+}
+
 /** The first key path (e.g. "items.0.count") under which a value is a number that is not finite. */
 function nonFiniteAt(value: unknown, at = ''): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? undefined : at;

@@ -1,12 +1,13 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { HttpError, installFailureHandlers, serviceRoute, type Context } from '../src/http.ts';
+import { HttpError, installFailureHandlers, installJsonBodies, serviceRoute, type Context } from '../src/http.ts';
 
 /** A bare server with one service of each kind, as feature modules declare them. */
 async function sampleServer() {
   const app = Fastify();
   app.decorateRequest('userId', 0);
   installFailureHandlers(app);
+  installJsonBodies(app);
   const ctx = { userForToken: (token: string) => (token === 'good' ? 7 : undefined) } as Context;
   const saved: unknown[] = [];
   serviceRoute(app, ctx, 'Sample/GetItems', {
@@ -72,6 +73,36 @@ describe('serviceRoute', () => {
     const res = await app.inject({ method: method as 'GET', url, headers: auth, ...(payload ? { payload } : {}) });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false, error: { message } });
+    expect(saved).toEqual([]);
+  });
+
+  it.each([
+    ['no length', {}],
+    ['a zero length', { 'content-length': '0' }],
+  ])('takes a DELETE with the JSON content type and no body (%s), as the app sends it', async (_, extra) => {
+    const { app, auth } = await sampleServer();
+    const res = await app.inject({
+      method: 'DELETE',
+      url: '/api/services/app/Sample/DeleteItem?Id=1',
+      headers: { ...auth, 'content-type': 'application/json', ...extra },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, result: null });
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a broken', '{broken'],
+  ])('still refuses a POST with %s JSON body', async (_, payload) => {
+    const { app, auth, saved } = await sampleServer();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/services/app/Sample/CreateOrUpdateItem',
+      headers: { ...auth, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, error: { message: '请求参数无效：请求体不是有效的 JSON' } });
     expect(saved).toEqual([]);
   });
 

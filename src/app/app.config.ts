@@ -3,6 +3,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { providePlatformLayers } from '../platform/providers';
+import { ROUTES } from './routes';
+import { ROUTE_TABLE } from '../providers/nav/nav';
 import { IonicOverlays } from '../providers/overlays/ionic-overlays';
 import { OVERLAYS } from '../providers/overlays/overlays';
 
@@ -20,6 +22,7 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     { provide: OVERLAYS, useClass: IonicOverlays },
+    { provide: ROUTE_TABLE, useValue: ROUTES },
     providePlatformLayers(),
   ],
 };

@@ -7,9 +7,9 @@ import type { Type } from '@angular/core';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-export interface RouteRow {
+export interface RouteRow<N extends string = string> {
   /** The page name: the screen's class name. */
-  readonly name: string;
+  readonly name: N;
   /** The address segment derived from the name (see `segmentOf`). */
   readonly segment: string;
   /** Loads the screen's code on first use. */
@@ -38,11 +38,12 @@ export function segmentOf(name: string): string {
 const notBuilt: ScreenLoader = () =>
   import('../pages/not-built/not-built').then((m) => m.NotBuiltPage);
 
-function row(name: string, loadChildren: ScreenLoader): RouteRow {
+function row<const N extends string>(name: N, loadChildren: ScreenLoader): RouteRow<N> {
   return { name, segment: segmentOf(name), loadChildren, priority: 'low', defaultHistory: [] };
 }
 
-export const ROUTES: readonly RouteRow[] = [
+// `as const` keeps each row's name as its own literal type, so `PageName` lists them all.
+export const ROUTES = [
   // no area folder
   row('AllPage', notBuilt),
   row('HomePage', () => import('../pages/home/home').then((m) => m.HomePage)),
@@ -60,12 +61,12 @@ export const ROUTES: readonly RouteRow[] = [
   row('ContactDetailsPage', () => import('../pages/contacts/contact-details/contact-details').then((m) => m.ContactDetailsPage)),
   row('LinkManPage', () => import('../pages/contacts/linkman/linkman').then((m) => m.LinkManPage)),
   // dues-pay
-  row('AddDuesPage', notBuilt),
-  row('DuesDetailsPage', notBuilt),
-  row('DuesManagementDetailsPage', notBuilt),
-  row('DuesManagementPage', notBuilt),
-  row('DuesOnlinePage', notBuilt),
-  row('DuesPayPage', notBuilt),
+  row('AddDuesPage', () => import('../pages/dues-pay/add-dues/add-dues').then((m) => m.AddDuesPage)),
+  row('DuesDetailsPage', () => import('../pages/dues-pay/dues-details/dues-details').then((m) => m.DuesDetailsPage)),
+  row('DuesManagementDetailsPage', () => import('../pages/dues-pay/dues-management-details/dues-management-details').then((m) => m.DuesManagementDetailsPage)),
+  row('DuesManagementPage', () => import('../pages/dues-pay/dues-management/dues-management').then((m) => m.DuesManagementPage)),
+  row('DuesOnlinePage', () => import('../pages/dues-pay/dues-online/dues-online').then((m) => m.DuesOnlinePage)),
+  row('DuesPayPage', () => import('../pages/dues-pay/dues-pay/dues-pay').then((m) => m.DuesPayPage)),
   // evaluation
   row('BranchConstructionPage', notBuilt),
   row('CheckAccessoryPage', notBuilt),
@@ -73,11 +74,11 @@ export const ROUTES: readonly RouteRow[] = [
   row('EvaluationPage', notBuilt),
   row('StandardizedAssessmentPage', notBuilt),
   // events-organization
-  row('ActivityDetailsPage', notBuilt),
-  row('EventsOrganizationPage', notBuilt),
-  row('AddOrganizationPage', notBuilt),
-  row('RegistrationInformationPage', notBuilt),
-  row('PartyCommitteeActivitiesPage', notBuilt),
+  row('ActivityDetailsPage', () => import('../pages/events-organization/activity-details/activity-details').then((m) => m.ActivityDetailsPage)),
+  row('EventsOrganizationPage', () => import('../pages/events-organization/events-organization/events-organization').then((m) => m.EventsOrganizationPage)),
+  row('AddOrganizationPage', () => import('../pages/events-organization/add-organization/add-organization').then((m) => m.AddOrganizationPage)),
+  row('RegistrationInformationPage', () => import('../pages/events-organization/registration-information/registration-information').then((m) => m.RegistrationInformationPage)),
+  row('PartyCommitteeActivitiesPage', () => import('../pages/events-organization/party-committee-activities/party-committee-activities').then((m) => m.PartyCommitteeActivitiesPage)),
   // honest-administion
   row('HonestInformationPage', notBuilt),
   row('HonestAdministionPage', notBuilt),
@@ -133,10 +134,16 @@ export const ROUTES: readonly RouteRow[] = [
   row('WorkStatementDetail2Page', () => import('../pages/work-statement/work-statement-detail2/work-statement-detail2').then((m) => m.WorkStatementDetail2Page)),
   row('WorkStatementPage', () => import('../pages/work-statement/work-statement/work-statement').then((m) => m.WorkStatementPage)),
   row('WorkStatement2Page', () => import('../pages/work-statement/work-statement2/work-statement2').then((m) => m.WorkStatement2Page)),
-];
+] as const;
 
-const byName = new Map(ROUTES.map((r) => [r.name, r]));
+/** A page name the route table holds; pushing any other literal fails to compile. */
+export type PageName = (typeof ROUTES)[number]['name'];
 
-export function findRoute(name: string): RouteRow | undefined {
+/** The table as the navigation receives it (see `ROUTE_TABLE`). */
+export type RouteTable = readonly RouteRow<PageName>[];
+
+const byName = new Map<string, RouteRow<PageName>>(ROUTES.map((r) => [r.name, r]));
+
+export function findRoute(name: string): RouteRow<PageName> | undefined {
   return byName.get(name);
 }

@@ -15,16 +15,39 @@ export class FakeOverlay implements OverlayRef {
   discard(): void {
     this.discarded = true;
   }
-  async dismiss(): Promise<boolean> {
+  /** What the last `dismiss` handed over. */
+  dismissedWith?: unknown;
+  private closed?: () => void;
+  private readonly whenClosed = new Promise<void>((resolve) => (this.closed = resolve));
+  async dismiss(data?: unknown): Promise<boolean> {
     const first = !this.dismissed;
     this.dismissed = true;
+    if (first) {
+      this.dismissedWith = data;
+    }
+    this.closed?.();
     return first;
+  }
+  onDidDismiss(): Promise<void> {
+    return this.whenClosed;
+  }
+  /** Taps a dialog's button by its text: runs its handler, then closes the dialog. */
+  async tap(text: string): Promise<void> {
+    const buttons = (this.options['buttons'] ?? []) as AlertButton[];
+    const button = buttons.find((b) => b.text === text);
+    if (!button) {
+      throw new Error(`no button "${text}"`);
+    }
+    button.handler?.();
+    await this.dismiss();
   }
 }
 
 export class FakeOverlays implements Overlays {
   readonly toasts: { message: string; position: string; duration: number; ref: FakeOverlay }[] = [];
   readonly alerts: { header: string; message: string; buttons: AlertButton[] }[] = [];
+  /** The presented dialogs, in the order they were opened. */
+  readonly dialogs: FakeOverlay[] = [];
   readonly loadings: FakeOverlay[] = [];
   openModal?: FakeOverlay;
   openDialog?: FakeOverlay;
@@ -36,7 +59,9 @@ export class FakeOverlays implements Overlays {
   }
   async alert(options: { header: string; message: string; buttons: AlertButton[] }) {
     this.alerts.push(options);
-    return new FakeOverlay('alert', options);
+    const ref = new FakeOverlay('alert', options);
+    this.dialogs.push(ref);
+    return ref;
   }
   async loading(options: { spinner?: 'circles'; message?: string }) {
     const ref = new FakeOverlay('loading', options);

@@ -25,7 +25,7 @@ import { LoaderEvent, PagedList } from '../../providers/paged-list/paged-list';
   `,
 })
 export class ListFooterComponent {
-  readonly list = input.required<PagedList<unknown>>();
+  readonly list = input.required<Pick<PagedList<unknown>, 'showEmpty' | 'showEnd' | 'showLoader' | 'doInfinite'>>();
   readonly emptyText = input('暂无数据');
 }
 

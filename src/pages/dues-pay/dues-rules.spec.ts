@@ -9,8 +9,9 @@ describe('money to two decimals without float noise', () => {
     [1.15, 0.1, '1.05'],
     [0, 0, '0.00'],
     [50, 50, '0.00'],
-    [undefined, undefined, '0.00'],
-    [null, 0.1, '-0.10'],
+    [undefined, undefined, ''],
+    [null, 0.1, ''],
+    [0.3, undefined, '0.30'],
   ])('待缴 of %j less %j is %s', (need, paid, shown) => {
     expect(remainingDues(need, paid)).toBe(shown);
   });
@@ -23,8 +24,8 @@ describe('money to two decimals without float noise', () => {
     [0.07, '0.07'],
     [12345.6, '12345.60'],
     ['7.5', '7.50'],
-    [Number.NaN, '0.00'],
-    [undefined, '0.00'],
+    [Number.NaN, ''],
+    [undefined, ''],
   ])('%j shows as %s', (value, shown) => {
     expect(yuanText(value)).toBe(shown);
   });

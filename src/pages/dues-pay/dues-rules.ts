@@ -1,3 +1,5 @@
+import { money } from '../../providers/format/format';
+
 /** The rules of the dues screens that hold without a screen. */
 
 /** One member's dues for one month. */
@@ -57,17 +59,17 @@ export function centsOf(value: number | string | null | undefined): number {
   return Number.isFinite(number) ? Math.round(Number((number * 100).toFixed(6))) : 0;
 }
 
-/** A yuan amount to two decimals: 0.1 + 0.2 shows as 0.30, 50 as 50.00. */
+/** A yuan amount to two decimals (0.1 + 0.2 shows as 0.30, 50 as 50.00); nothing for no amount. */
 export function yuanText(value: number | string | null | undefined): string {
-  const cents = centsOf(value);
-  const sign = cents < 0 ? '-' : '';
-  const whole = Math.abs(cents);
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+  return money(value);
 }
 
-/** What remains to pay of a year: the dues in total less what is paid, to two decimals. */
+/** What remains to pay of a year: the dues in total less what is paid, counted in cents, to two decimals. */
 export function remainingDues(needCosts: number | null | undefined, costs: number | null | undefined): string {
-  return yuanText((centsOf(needCosts) - centsOf(costs)) / 100);
+  if (needCosts === null || needCosts === undefined) {
+    return '';
+  }
+  return money((centsOf(needCosts) - centsOf(costs)) / 100);
 }
 
 /** Year and month of a date text as the phone reads it (local time); undefined when unreadable. */

@@ -217,7 +217,8 @@ export class HomePage implements OnInit, OnDestroy {
   /** The stack that holds this screen, i.e. the home tab's: menu screens stand right above home. */
   private pushHere(name: string, params?: NavParams): Promise<boolean> {
     const stack = this.host.nativeElement.closest('ion-nav');
-    return stack ? this.nav.pushOn(stack, name, params) : this.nav.push(name, params);
+    // Menu entries name their screens at run time: the table decides whether the name is known.
+    return this.nav.pushByName(name, params, stack ?? undefined);
   }
 
   private browserOptions(menuName: string): InAppBrowserOptions {

@@ -5,6 +5,7 @@ import { CredentialTable } from '../../providers/credential-table/credential-tab
 import { NavService } from '../../providers/nav/nav';
 import { OVERLAYS } from '../../providers/overlays/overlays';
 import { ACCESS_TOKEN_KEY, PageRest } from '../../providers/page-rest/page-rest';
+import { SubmitOnce } from '../../providers/submit-once/submit-once';
 import { TabBarService } from '../../providers/tab-bar/tab-bar';
 
 /** Signs a member in, keeps the token and, at the member's choice, remembers the credentials. */
@@ -27,6 +28,7 @@ export class LoginPage implements OnInit, OnDestroy {
   password?: string;
   isPassword = true;
   readonly header = this.rest.header;
+  protected readonly signingIn = new SubmitOnce();
 
   ngOnInit(): void {
     this.ionViewDidLoad();
@@ -41,7 +43,12 @@ export class LoginPage implements OnInit, OnDestroy {
     this.tabBar.show();
   }
 
+  /** "登陆": one sign-in at a time, whatever the member does (a double tap, Enter and a tap). */
   async logIn(): Promise<void> {
+    await this.signingIn.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     const overlay = await this.overlays.loading({ spinner: 'circles', message: '正在登陆，请稍后...' });
     await overlay.present();
     let token: string;

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, Platform } from '@ionic/angular/standalone';
+import type { PageName } from '../../app/routes';
 import { BackButtonService } from '../../providers/back-button/back-button';
 import { NavService, TabsHost } from '../../providers/nav/nav';
 import { TabBarService } from '../../providers/tab-bar/tab-bar';
@@ -33,7 +34,7 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsHost {
     { id: 'contacts', title: '通讯录', icon: 'contacts' },
     { id: 'my', title: '我的', icon: 'my' },
   ];
-  private readonly roots = [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root];
+  private readonly roots: readonly PageName[] = [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root];
 
   readonly tabRef = viewChild.required(IonTabs);
   private readonly navs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });

@@ -104,3 +104,24 @@ describe('cleanHtml keeps the body\'s form', () => {
     expect(cleanHtml('')).toBe('');
   });
 });
+
+describe('cleanHtml keeps a body inside its place', () => {
+  it.each([
+    ['a fixed banner', 'position: fixed; top: 0; left: 0; z-index: 99999; color: red;', 'color: red;'],
+    ['an absolute layer', 'position:absolute;inset:0;background-color:white', 'background-color: white;'],
+    ['a sticky bar', 'position: sticky; bottom: 0; font-weight: bold', 'font-weight: bold;'],
+    ['a shout of importance', 'position: fixed !important; z-index: 10 !important; text-align: center', 'text-align: center;'],
+    ['a raised layer alone', 'z-index: 5', null],
+  ])('drops the placing of %s and keeps its formatting', (_label, style, kept) => {
+    const div = cleaned(`<div style="${style}">通知</div>`).querySelector('div')!;
+    expect(div.textContent).toBe('通知');
+    expect(div.getAttribute('style')).toBe(kept);
+  });
+
+  it('keeps a relative or static position, which stays in the flow', () => {
+    const box = cleaned('<p style="position: relative; color: blue">甲</p><p style="position: static">乙</p>');
+    const [a, b] = Array.from(box.querySelectorAll('p'));
+    expect(a.getAttribute('style')).toMatch(/^position: relative; color: blue;?$/);
+    expect(b.getAttribute('style')).toMatch(/^position: static;?$/);
+  });
+});

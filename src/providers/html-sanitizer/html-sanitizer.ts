@@ -24,6 +24,26 @@ const CONFIG: Config = {
   SANITIZE_NAMED_PROPS: true,
 };
 
+/**
+ * Inline style that could lift a body's content out of its place and over the app (a fixed banner,
+ * a layer over the title bar); colours, fonts, spacing and alignment stay.
+ */
+const PLACING_PROPERTIES = ['z-index', 'top', 'right', 'bottom', 'left', 'inset', 'inset-block', 'inset-inline'];
+
+function keepInPlace(element: HTMLElement): void {
+  const style = element.style;
+  const position = style.getPropertyValue('position').trim().toLowerCase();
+  if (position && position !== 'static' && position !== 'relative') {
+    style.removeProperty('position');
+  }
+  for (const property of PLACING_PROPERTIES) {
+    style.removeProperty(property);
+  }
+  if (style.length === 0) {
+    element.removeAttribute('style');
+  }
+}
+
 let purifier: DOMPurify | undefined;
 
 /** An instance of our own, so that its hooks never touch another user of DOMPurify. */
@@ -39,6 +59,9 @@ function instance(): DOMPurify {
     }
   });
   made.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof HTMLElement && node.hasAttribute('style')) {
+      keepInPlace(node);
+    }
     // Links leave the app for the browser and get no handle back on the app's window.
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');

@@ -1,7 +1,13 @@
-import { Injectable, NgZone, Type, inject, reflectComponentType } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, Type, inject, reflectComponentType } from '@angular/core';
 import { Subject } from 'rxjs';
-import { findRoute } from '../../app/routes';
+import type { PageName, RouteRow, RouteTable } from '../../app/routes';
 import { OVERLAYS } from '../overlays/overlays';
+
+/**
+ * The route table, provided at start-up. It comes by injection rather than by import:
+ * the table loads the screens, and the screens use this service.
+ */
+export const ROUTE_TABLE = new InjectionToken<RouteTable>('ROUTE_TABLE');
 
 /** What the tab screen lends the navigation: its stacks and its tab set. */
 export interface TabsHost {
@@ -22,6 +28,7 @@ export type NavParams = Record<string, unknown>;
 export class NavService {
   private readonly zone = inject(NgZone);
   private readonly overlays = inject(OVERLAYS);
+  private readonly routes = new Map<string, RouteRow<PageName>>(inject(ROUTE_TABLE).map((r) => [r.name, r]));
   private root?: HTMLIonNavElement;
   private tabs?: TabsHost;
   private readonly loaded = new Map<string, Type<unknown>>();
@@ -60,7 +67,7 @@ export class NavService {
     if (cached) {
       return cached;
     }
-    const row = findRoute(name);
+    const row = this.routes.get(name);
     if (!row) {
       return undefined;
     }
@@ -84,17 +91,33 @@ export class NavService {
     return this.root;
   }
 
-  /** Pushes a screen by page name onto the active stack; false when the name is unknown. */
-  async push(name: string, params?: NavParams): Promise<boolean> {
+  /** Whether the route table holds a page name (for names from the server, menus and push messages). */
+  isPageName(name: string): name is PageName {
+    return this.routes.has(name);
+  }
+
+  /** Pushes a screen by page name onto the active stack. */
+  async push(name: PageName, params?: NavParams): Promise<boolean> {
     return this.pushOn(await this.activeNav(), name, params);
   }
 
+  /**
+   * Pushes a screen whose name came from outside the code (a menu entry, a push message):
+   * onto `onto` when given, else the active stack; false when the table does not hold the name.
+   */
+  async pushByName(name: string, params?: NavParams, onto?: HTMLIonNavElement): Promise<boolean> {
+    if (!this.isPageName(name)) {
+      return false;
+    }
+    return this.pushOn(onto ?? (await this.activeNav()), name, params);
+  }
+
   /** Pushes a screen by page name onto the root stack, over whatever is shown. */
-  pushRoot(name: string, params?: NavParams): Promise<boolean> {
+  pushRoot(name: PageName, params?: NavParams): Promise<boolean> {
     return this.pushOn(this.root, name, params);
   }
 
-  async pushOn(nav: HTMLIonNavElement | undefined, name: string, params?: NavParams): Promise<boolean> {
+  async pushOn(nav: HTMLIonNavElement | undefined, name: PageName, params?: NavParams): Promise<boolean> {
     const component = await this.resolve(name);
     if (!nav || !component) {
       return false;
@@ -104,7 +127,7 @@ export class NavService {
   }
 
   /** Makes a screen the root of the root stack, dropping every screen of it. */
-  async setRoot(name: string, params?: NavParams): Promise<boolean> {
+  async setRoot(name: PageName, params?: NavParams): Promise<boolean> {
     const component = await this.resolve(name);
     if (!this.root || !component) {
       return false;
@@ -127,9 +150,40 @@ export class NavService {
     }
   }
 
-  /** Opens a screen by its type as a modal dialog and gives what it hands back when it closes. */
+  /**
+   * Pops the active stack back to the nearest screen of that page name (the shown one
+   * counts as nearest); false, popping nothing, when the stack holds none.
+   */
+  async popTo(name: PageName): Promise<boolean> {
+    const nav = await this.activeNav();
+    if (!nav) {
+      return false;
+    }
+    const top = (await nav.getLength()) - 1;
+    for (let index = top; index >= 0; index--) {
+      const view = await nav.getByIndex(index);
+      if (view && this.nameOf(view.component) === name) {
+        if (index < top) {
+          await this.zone.run(() => nav.popTo(index));
+        }
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Opens a screen by its type as a modal dialog; resolves with what the screen hands to
+   * `dismissModal`, or undefined when it was closed without a result (back arrow, back key).
+   */
   async openModal<R = unknown>(component: Type<unknown>, props?: NavParams): Promise<R | undefined> {
     return this.overlays.modal<R>(component, props);
+  }
+
+  /** Closes the top modal screen, handing `result` to its opener; false when none is open. */
+  async dismissModal(result?: unknown): Promise<boolean> {
+    const modal = await this.overlays.topModal();
+    return modal ? modal.dismiss(result) : false;
   }
 
   private nameOf(component: unknown): string | undefined {

@@ -2,7 +2,8 @@ import { Directive, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { formatDate } from '../format/format';
 import { NavService } from '../nav/nav';
-import { LoaderEvent, PagedList } from '../paged-list/paged-list';
+import { LoaderEvent } from '../paged-list/paged-list';
+import { RestPagedList } from '../paged-list/rest-lists';
 import { NewsFamilyMember, NewsListItem, NewsLists, NewsRequest } from './news';
 
 /**
@@ -20,7 +21,7 @@ export abstract class NewsListScreen implements OnInit {
   readonly option = signal('');
 
   /** The screen's list (each screen names its own field). */
-  protected abstract get list(): PagedList<NewsListItem>;
+  protected abstract get list(): RestPagedList<NewsListItem>;
 
   ngOnInit(): void {
     void this.getInformations();
@@ -42,7 +43,7 @@ export abstract class NewsListScreen implements OnInit {
     return this.getProNews(event);
   }
 
-  protected createList(request: () => NewsRequest): PagedList<NewsListItem> {
+  protected createList(request: () => NewsRequest): RestPagedList<NewsListItem> {
     return this.lists.create(this.family, request);
   }
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { cutTitle } from '../format/format';
-import { LoadingSerProvider } from '../loading-ser/loading-ser';
 import { PageRest } from '../page-rest/page-rest';
-import { PageLoader, PagedList } from '../paged-list/paged-list';
+import { PageLoader } from '../paged-list/paged-list';
+import { RestListSpec, RestLists, RestPagedList, pageQuery, restPageLoader } from '../paged-list/rest-lists';
 
 /** The one server list of news items, whatever the channel. */
 export const PRO_NEWS_PATH = 'ProjectNews/GetProNews';
@@ -119,16 +119,19 @@ export function regulatoryChannel(option: string): string {
 /** Builds a file address; the REST client's `fileAddress`. */
 export type FileAddressOf = (fileId: string, contentType?: string) => string;
 
-/** The query of one page, its keys in the order the server's contract lists them. */
-export function newsQuery(request: NewsRequest, pageIndex: number, pageSize: number): Record<string, string | number> {
-  const query: Record<string, string | number> = {};
+/** The screen's own query keys, in the order the server's contract lists them. */
+export function newsParams(request: NewsRequest): Record<string, string> {
+  const query: Record<string, string> = {};
   if (request.filter !== undefined) {
     query['Filter'] = request.filter;
   }
   query['NewsTypeEnumId'] = request.channel;
-  query['MaxResultCount'] = pageSize;
-  query['SkipCount'] = pageSize * pageIndex;
   return query;
+}
+
+/** The query of one page, its keys in the order the server's contract lists them. */
+export function newsQuery(request: NewsRequest, pageIndex: number, pageSize: number): Record<string, unknown> {
+  return pageQuery(newsParams(request), pageSize, pageSize * pageIndex);
 }
 
 /** An item as a row shows it, derived once on arrival. */
@@ -150,51 +153,50 @@ export interface NewsRest {
   fileAddress: FileAddressOf;
 }
 
-/**
- * Loads pages of "ProjectNews/GetProNews". `request` is read for every page, so a
- * segment or search change reaches the next request. An answer without an `items` list
- * gives undefined: the list stays as it was.
- */
-export function newsPageLoader(rest: NewsRest, request: () => NewsRequest, form: NewsRowForm): PageLoader<NewsListItem> {
-  return async (pageIndex, pageSize) => {
-    const result = await rest.get<{ items?: unknown } | null>(PRO_NEWS_PATH, newsQuery(request(), pageIndex, pageSize));
-    const items = result?.items;
-    if (!Array.isArray(items)) {
-      return undefined;
-    }
-    return (items as NewsItem[]).map((item) => toListItem(item, form, (id, type) => rest.fileAddress(id, type)));
+/** The rows of an answer; undefined when it carries no `items` list, so the list stays as it was. */
+export function newsRows(result: unknown, form: NewsRowForm, fileAddress: FileAddressOf): NewsListItem[] | undefined {
+  const items = (result as { items?: unknown } | null | undefined)?.items;
+  if (!Array.isArray(items)) {
+    return undefined;
+  }
+  return (items as NewsItem[]).map((item) => toListItem(item, form, fileAddress));
+}
+
+/** The read of "ProjectNews/GetProNews"; `request` is read for every page. */
+export function newsRead(
+  request: () => NewsRequest,
+  form: NewsRowForm,
+  fileAddress: FileAddressOf,
+): Pick<RestListSpec<NewsListItem>, 'path' | 'query' | 'map'> {
+  return {
+    path: PRO_NEWS_PATH,
+    query: () => newsParams(request()),
+    map: (result) => newsRows(result, form, fileAddress),
   };
 }
 
-/** The news lists' shared wiring: one `PagedList` per screen, started over under the shared overlay. */
+/** Loads pages of "ProjectNews/GetProNews" (see `newsRead`). */
+export function newsPageLoader(rest: NewsRest, request: () => NewsRequest, form: NewsRowForm): PageLoader<NewsListItem> {
+  return restPageLoader(rest, newsRead(request, form, (id, type) => rest.fileAddress(id, type)));
+}
+
+/** The news lists' shared wiring: one list per screen of "ProjectNews/GetProNews". */
 @Injectable({ providedIn: 'root' })
 export class NewsLists {
   private readonly rest = inject(PageRest);
-  private readonly loadingSer = inject(LoadingSerProvider);
-  /** The overlay each list's last start-over showed, so that only that one is hidden. */
-  private readonly shown = new WeakMap<PagedList<NewsListItem>, unknown>();
+  private readonly lists = inject(RestLists);
 
   /** The list of one family member; `request` is read for every page. */
-  create(member: NewsFamilyMember, request: () => NewsRequest): PagedList<NewsListItem> {
-    return new PagedList(member.pageSize, newsPageLoader(this.rest, request, member.form));
+  create(member: NewsFamilyMember, request: () => NewsRequest): RestPagedList<NewsListItem> {
+    const read = newsRead(request, member.form, (id, type) => this.rest.fileAddress(id, type));
+    return this.lists.paged({ ...read, pageSize: member.pageSize });
   }
 
   /**
    * Empties the list and asks for page 0, under the shared overlay unless `overlay` is
-   * false (a search). The overlay closes when this start-over's answer (or failure) is in;
-   * a superseded start-over leaves it to the newer one.
+   * false (a search); see `RestPagedList.startOver`.
    */
-  async startOver(list: PagedList<NewsListItem>, overlay = true): Promise<void> {
-    if (overlay) {
-      this.loadingSer.show();
-      this.shown.set(list, this.loadingSer.loading);
-    }
-    if (await list.startOver()) {
-      const held = this.shown.get(list);
-      this.shown.delete(list);
-      if (held !== undefined && this.loadingSer.loading === held) {
-        this.loadingSer.hide();
-      }
-    }
+  async startOver(list: RestPagedList<NewsListItem>, overlay = true): Promise<void> {
+    await list.startOver(overlay);
   }
 }

@@ -7,7 +7,7 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular/standalone';
-import { AlertButton, LoadingRef, OverlayRef, Overlays } from './overlays';
+import { AlertButton, DialogRef, LoadingRef, OverlayRef, Overlays } from './overlays';
 
 @Injectable()
 export class IonicOverlays implements Overlays {
@@ -24,7 +24,7 @@ export class IonicOverlays implements Overlays {
     return toast;
   }
 
-  async alert(options: { header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }): Promise<OverlayRef> {
+  async alert(options: { header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }): Promise<DialogRef> {
     const alert = await this.alertCtrl.create(options);
     await alert.present();
     return alert;

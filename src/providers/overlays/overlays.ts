@@ -10,6 +10,11 @@ export interface LoadingRef extends OverlayRef {
   discard(): void;
 }
 
+/** A presented dialog, which tells when it has closed, whichever way. */
+export interface DialogRef extends OverlayRef {
+  onDidDismiss(): Promise<unknown>;
+}
+
 export interface AlertButton {
   text: string;
   role?: 'cancel';
@@ -22,7 +27,7 @@ export interface AlertButton {
  */
 export interface Overlays {
   toast(message: string, position: 'top' | 'middle' | 'bottom', duration: number): Promise<OverlayRef>;
-  alert(options: { header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }): Promise<OverlayRef>;
+  alert(options: { header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }): Promise<DialogRef>;
   /** Creates a loading overlay; `present` shows it, `discard` drops one that was never presented. */
   loading(options: { spinner?: 'circles'; message?: string }): Promise<LoadingRef>;
   /** Opens a screen as a modal dialog and resolves with what it hands back when it closes. */

@@ -4,7 +4,7 @@ import { LOCAL_STORE } from '../../platform/storage/local-store';
 import { CredentialTable, CredentialTableError } from '../credential-table/credential-table';
 import { LoadingSerProvider } from '../loading-ser/loading-ser';
 import { NavService } from '../nav/nav';
-import { OVERLAYS, OverlayRef } from '../overlays/overlays';
+import { AlertButton, OVERLAYS, OverlayRef } from '../overlays/overlays';
 
 /** Key of the access token ("Bearer " and the server's token) in local storage. */
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -81,20 +81,38 @@ export class PageRest {
     void this.send('POST', this.domain + url, body, false, callback, callerror, loader);
   }
 
-  httpPut(url: string, body: unknown, callback: Callback, loader = false): void {
-    void this.send('PUT', this.domain + url, body, false, callback, undefined, loader);
+  httpPut(url: string, body: unknown, callback: Callback, callerror?: ErrorCallback, loader = false): void {
+    void this.send('PUT', this.domain + url, body, false, callback, callerror, loader);
   }
 
-  httpDelete(url: string, params: Params, callback: Callback, loader = false): void {
-    void this.send('DELETE', this.domain + url + this.encode(params), undefined, true, callback, undefined, loader);
+  httpDelete(url: string, params: Params, callback: Callback, callerror?: ErrorCallback, loader = false): void {
+    void this.send('DELETE', this.domain + url + this.encode(params), undefined, true, callback, callerror, loader);
   }
 
-  /**
-   * `httpGet` as a promise: resolves with the result; rejects with the failure after the
-   * client's own handling (toast, re-login) has run.
+  /*
+   * The promise forms: each resolves with what the callback form hands its callback, and
+   * rejects with the `HttpFailure` after the client's own handling (overlay, toast, re-login)
+   * has run, so a caller that only has to stop catches and returns without a second message.
    */
+
+  /** `httpGet` as a promise: resolves with the result. */
   get<T = any>(url: string, params: Params): Promise<T> {
-    return new Promise<T>((resolve, reject) => this.httpGet(url, params, resolve, reject));
+    return this.promised((ok, fail) => this.send('GET', this.domain + url + this.encode(params), undefined, true, ok, fail, false));
+  }
+
+  /** `httpPost` as a promise: resolves with the whole envelope. */
+  post<T = any>(url: string, body: unknown): Promise<T> {
+    return this.promised((ok, fail) => this.send('POST', this.domain + url, body, false, ok, fail, false));
+  }
+
+  /** `httpPut` as a promise: resolves with the whole envelope. */
+  put<T = any>(url: string, body: unknown): Promise<T> {
+    return this.promised((ok, fail) => this.send('PUT', this.domain + url, body, false, ok, fail, false));
+  }
+
+  /** `httpDelete` as a promise: resolves with the result (an empty list for none). */
+  delete<T = any>(url: string, params: Params): Promise<T> {
+    return this.promised((ok, fail) => this.send('DELETE', this.domain + url + this.encode(params), undefined, true, ok, fail, false));
   }
 
   /** The sign-in request; resolves with the server's token. */
@@ -149,7 +167,30 @@ export class PageRest {
     await this.overlays.alert({
       header: '提示',
       message,
-      buttons: callback ? [{ text: '取消', role: 'cancel' }, { text: '确定', handler: callback }] : [{ text: '确定' }],
+      buttons: callback ? this.yesNo(callback) : [{ text: '确定' }],
+    });
+  }
+
+  /**
+   * The two-button question titled "提示": true for "确定"; false for "取消", and for a
+   * dialog closed any other way (backdrop, back key).
+   */
+  async confirm(message: string): Promise<boolean> {
+    let yes = false;
+    const dialog = await this.overlays.alert({ header: '提示', message, buttons: this.yesNo(() => (yes = true)) });
+    await dialog.onDidDismiss();
+    return yes;
+  }
+
+  private yesNo(onYes: () => void): AlertButton[] {
+    return [{ text: '取消', role: 'cancel' }, { text: '确定', handler: onYes }];
+  }
+
+  /** Settles once the request's own handling has run: the failure after `handleError`. */
+  private promised<T>(start: (ok: Callback<T>, fail: ErrorCallback) => Promise<void>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let failure: HttpFailure | undefined;
+      void start(resolve, (e) => (failure = e)).then(() => failure && reject(failure));
     });
   }
 

@@ -131,9 +131,10 @@ export class AddDuesPage implements OnInit {
     if (!result) {
       return;
     }
-    const users = result.OrgUsers ?? [];
-    this.personIds.set(users.map((u) => u.accountId));
-    this.personsCaption.set(selectionSummary(users.map((u) => u.displayName)));
+    // A member without an account cannot be billed or shown anything.
+    const users = (result.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
+    this.personIds.set(users.map((u) => u.accountId as number | string));
+    this.personsCaption.set(selectionSummary(users.map((u) => u.displayName ?? '')));
   }
 
   getUploadInfo(event: readonly (readonly LocalPicture[])[]): void {

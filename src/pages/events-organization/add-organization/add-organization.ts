@@ -95,9 +95,10 @@ export class AddOrganizationPage implements OnInit {
     if (!result) {
       return;
     }
-    const users = result.OrgUsers ?? [];
-    this.lHaveSeePersonIds.set(users.map((u) => u.accountId));
-    this.haveSeeName.set(selectionSummary(users.map((u) => u.displayName)));
+    // A member without an account cannot be billed or shown anything.
+    const users = (result.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
+    this.lHaveSeePersonIds.set(users.map((u) => u.accountId as number | string));
+    this.haveSeeName.set(selectionSummary(users.map((u) => u.displayName ?? '')));
   }
 
   getUploadInfo(event: readonly (readonly LocalPicture[])[]): void {

@@ -1,9 +1,13 @@
 import { Component, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { attachOutline } from 'ionicons/icons';
 import { ListFooterComponent } from '../../../components/list-footer/list-footer';
 import { SegmentBarComponent } from '../../../components/segment-bar/segment-bar';
 import { NEWS_CHANNELS, NEWS_FAMILY, NewsListItem, newsRequest } from '../../../providers/news/news';
 import { NewsListScreen } from '../../../providers/news/news-list-screen';
+
+addIcons({ 'attach-outline': attachOutline });
 
 /** Notices: five segments, of which only "全部" lists anything. */
 @Component({

@@ -1,9 +1,13 @@
 import { Component, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { attachOutline } from 'ionicons/icons';
 import { ListFooterComponent } from '../../../components/list-footer/list-footer';
 import { SegmentBarComponent } from '../../../components/segment-bar/segment-bar';
 import { NEWS_FAMILY, NewsListItem, newsRequest, regulatoryChannel } from '../../../providers/news/news';
 import { NewsListScreen } from '../../../providers/news/news-list-screen';
+
+addIcons({ 'attach-outline': attachOutline });
 
 /** Rules in three segments, each its own channel. */
 @Component({
