@@ -1,0 +1,183 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+const BRANCH_KIND = '0c7f1dfe-a0ce-4bc3-baa7-3699ea64ec50';
+const OPEN_TITLE = '支部主题党日志愿服务（报名中）';
+
+/** The bodies of the POSTs a page sends to one service path. */
+function posts(page: Page, path: string): unknown[] {
+  const seen: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/api/services/app/${path}`)) {
+      seen.push(request.postDataJSON());
+    }
+  });
+  return seen;
+}
+
+/** The query of every GET a page sends to one service path. */
+function reads(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.endsWith(`/api/services/app/${path}`)) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+
+async function openKind(page: Page, kind: string, user = 'zhangwei'): Promise<Locator> {
+  await page.goto('/');
+  await signIn(page, user);
+  await page.getByRole('button', { name: '活动组织', exact: true }).click();
+  const kinds = page.locator('page-events-organization');
+  await expect(kinds.locator('ion-title')).toHaveText('活动组织');
+  await kinds.getByRole('button', { name: kind }).click();
+  const list = page.locator('page-party-committee-activities');
+  await expect(list.locator('ion-title')).toHaveText(kind);
+  return list;
+}
+
+async function pickSegment(screen: Locator, caption: string): Promise<void> {
+  await screen.locator('ion-segment-button').filter({ hasText: caption }).click();
+}
+
+test.describe('activity lists and details', () => {
+  test('shows the four kinds, filters by registration state and keeps the filter on return', async ({ page }) => {
+    const queries = reads(page, 'ProjectNews/GetProNewsDoings');
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: '活动组织', exact: true }).click();
+    const kinds = page.locator('page-events-organization');
+    await expect(kinds.locator('.tile-name')).toHaveText(['党委活动', '总支活动', '支部活动', '群团活动']);
+    await kinds.getByRole('button', { name: '支部活动' }).click();
+
+    const list = page.locator('page-party-committee-activities');
+    await expect(list.locator('ion-item')).toHaveCount(1);
+    await expect(list.locator('ion-item')).toContainText(OPEN_TITLE);
+    await expect(list.locator('ion-item')).toContainText('截止报名');
+    await expect(list.locator('ion-item')).toContainText('2人已参与');
+    expect([...queries[0].entries()]).toEqual([
+      ['ApplyStatus', '待我报名'],
+      ['DoingTypeEnumId', BRANCH_KIND],
+    ]);
+
+    await pickSegment(list, '我已报名');
+    await expect(list.locator('ion-item')).toHaveText([/（已报名）.*3人已参与/s]);
+    await pickSegment(list, '全部活动');
+    await expect(list.locator('ion-item')).toHaveCount(4);
+
+    await list.locator('ion-item').filter({ hasText: '名额已满' }).click();
+    const details = page.locator('page-activity-details');
+    await expect(details.getByText('报名名额：2')).toBeVisible();
+    await expect(details.getByText('已报名人员（2）')).toBeVisible();
+    await expect(details.getByText('李娜,刘洋')).toBeVisible();
+    // The quota is the server's matter: the button shows for a member not registered.
+    await expect(details.getByRole('button', { name: '我要报名' })).toBeVisible();
+    await details.locator('ion-back-button').click();
+    await expect(list.locator('ion-item')).toHaveCount(4);
+    expect(queries.at(-1)!.get('ApplyStatus')).toBe('全部活动');
+  });
+
+  test('a kind without activities for the filter shows "暂无数据"', async ({ page }) => {
+    const list = await openKind(page, '群团活动', 'liuyang');
+    // 刘洋 registered for the closed and the full one only; the open one lists 刘洋 too.
+    await expect(list.getByText('暂无数据')).toBeVisible();
+    await pickSegment(list, '我已报名');
+    await expect(list.locator('ion-item')).toHaveCount(3);
+  });
+
+  test('registered is decided by whole names: 张伟 is not registered because 张伟伟 is', async ({ page }) => {
+    let persons = '张伟伟,李娜';
+    await page.route('**/api/services/app/ProjectNews/GetProNewsDoingForEdit**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.result.hadApplyPersons = persons;
+      await route.fulfill({ response, json: body });
+    });
+    const list = await openKind(page, '支部活动');
+    await list.locator('ion-item').first().click();
+    const details = page.locator('page-activity-details');
+    await expect(details.getByText('张伟伟,李娜')).toBeVisible();
+    await expect(details.getByRole('button', { name: '我要报名' })).toBeVisible();
+
+    persons = '李娜，张伟';
+    await details.locator('ion-back-button').click();
+    await list.locator('ion-item').first().click();
+    await expect(page.locator('page-activity-details').getByText('李娜，张伟')).toBeVisible();
+    await expect(page.locator('page-activity-details').getByRole('button', { name: '我要报名' })).toHaveCount(0);
+  });
+});
+
+test.describe('registration', () => {
+  test('registers once for a double tap, then the details show the member and the list moves it to "我已报名"', async ({ page }) => {
+    const sent = posts(page, 'ProjectNews/CreateOrUpdateProNewsDoingApply');
+    const list = await openKind(page, '支部活动');
+    await list.getByText(OPEN_TITLE).click();
+    const details = page.locator('page-activity-details');
+    await expect(details.getByText('已报名人员（2）')).toBeVisible();
+    await details.getByRole('button', { name: '我要报名' }).click();
+
+    const form = page.locator('page-registration-information');
+    await expect(form.locator('ion-title')).toHaveText('填写报名信息');
+    await expect(form.getByText(OPEN_TITLE)).toBeVisible();
+    await expect(form.getByText('部门：计算机学院教工党支部')).toBeVisible();
+    await expect(form.getByText('职位：支部书记')).toBeVisible();
+
+    await form.getByRole('button', { name: '确定报名' }).click();
+    await expect(page.getByText('请选择是否携带家眷')).toBeVisible();
+    expect(sent).toEqual([]);
+
+    await form.locator('ion-segment-button').filter({ hasText: '2名' }).click();
+    await form.getByRole('radio', { name: '是' }).click();
+    await form.getByRole('button', { name: '确定报名' }).dblclick();
+    await expect(page.getByText('您已报名成功，请按时参加活动，谢谢！')).toBeVisible();
+    await expect(details.getByText('已报名人员（3）')).toBeVisible();
+    await expect(details.getByText('李娜,刘洋,张伟')).toBeVisible();
+    await expect(details.getByRole('button', { name: '我要报名' })).toHaveCount(0);
+    expect(sent).toEqual([{ doingId: expect.anything(), familyPersonCount: '2', isUseBus: 'true' }]);
+    await noOverlay(page);
+
+    await details.locator('ion-back-button').click();
+    await expect(list.getByText('暂无数据')).toBeVisible();
+    await pickSegment(list, '我已报名');
+    await expect(list.getByText(OPEN_TITLE)).toBeVisible();
+  });
+
+  test('a typed count wins, must be whole and from 0, and an unanswered bus question is left out', async ({ page }) => {
+    const sent = posts(page, 'ProjectNews/CreateOrUpdateProNewsDoingApply');
+    const list = await openKind(page, '支部活动');
+    await list.getByText(OPEN_TITLE).click();
+    await page.locator('page-activity-details').getByRole('button', { name: '我要报名' }).click();
+    const form = page.locator('page-registration-information');
+    await form.locator('ion-segment-button').filter({ hasText: '3名' }).click();
+    const count = form.getByPlaceholder('10名以上请输入具体人数').locator('input');
+
+    await count.fill('-1');
+    await form.getByRole('button', { name: '确定报名' }).click();
+    await expect(page.getByText('家眷人数请输入0或以上的整数')).toBeVisible();
+    await count.fill('1.5');
+    await form.getByRole('button', { name: '确定报名' }).click();
+    expect(sent).toEqual([]);
+
+    await count.fill('12');
+    await form.getByRole('button', { name: '确定报名' }).click();
+    await expect(page.getByText('您已报名成功，请按时参加活动，谢谢！')).toBeVisible();
+    expect(sent).toEqual([{ doingId: expect.anything(), familyPersonCount: '12' }]);
+  });
+
+  test('a refused registration keeps the form with its choices', async ({ page }) => {
+    const list = await openKind(page, '支部活动');
+    await pickSegment(list, '全部活动');
+    await list.locator('ion-item').filter({ hasText: '已截止' }).click();
+    await page.locator('page-activity-details').getByRole('button', { name: '我要报名' }).click();
+    const form = page.locator('page-registration-information');
+    await form.locator('ion-segment-button').filter({ hasText: '不携带' }).click();
+    await form.getByRole('button', { name: '确定报名' }).click();
+    await expect(page.getByText('报名已截止')).toBeVisible();
+    await expect(form).toBeVisible();
+    await expect(form.locator('ion-segment-button.segment-button-checked')).toHaveText('不携带');
+    await noOverlay(page);
+  });
+});
