@@ -181,3 +181,116 @@ test.describe('registration', () => {
     await noOverlay(page);
   });
 });
+
+/** Picks a date and time in a form's picker, as the member's choice in the calendar would set it. */
+async function pickDateTime(page: Page, form: Locator, placeholder: string, value: string): Promise<void> {
+  await form.locator('date-picker button.date-picker-field', { hasText: placeholder }).click();
+  const picker = page.locator('ion-modal.date-picker-sheet ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.evaluate((el: HTMLElement & { value?: string }, v) => (el.value = v), value);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** A PNG drawn in the page, for the picture component's file input. */
+async function picture(page: Page, name: string, colour: string) {
+  const base64 = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 80;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = c;
+    context.fillRect(0, 0, 120, 80);
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, colour);
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+async function addPictures(page: Page, files: Awaited<ReturnType<typeof picture>>[]): Promise<void> {
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '图片', exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
+async function fillActivity(page: Page, form: Locator, title: string): Promise<void> {
+  const next = new Date(Date.now() + 20 * 86_400_000).toISOString().slice(0, 10);
+  await form.getByPlaceholder('请输入活动主题').locator('input').fill(title);
+  await pickDateTime(page, form, '请选择活动时间', `${next}T14:30:00`);
+  await form.getByPlaceholder('请输入活动地点').locator('input').fill('学院报告厅');
+  await pickDateTime(page, form, '请选择报名截止时间', `${next}T09:00:00`);
+  await form.getByPlaceholder('请输入活动名额').locator('input').fill('40');
+  await form.getByPlaceholder('请输入排序').locator('input').fill('1');
+  await form.getByPlaceholder('请输入您要发表的内容，100字以内~').locator('textarea').fill('围绕党章开展交流研讨。');
+}
+
+test.describe('new activity', () => {
+  test('a failed upload is reported with no overlay and nothing posted; a retry uploads only what is new and keeps the group', async ({ page }) => {
+    const created = posts(page, 'ProjectNews/CreateOrUpdateProNewsDoing');
+    const uploads: string[] = [];
+    let failUpload = true;
+    await page.route('**/Profile/UploadMultipleProfile**', async (route) => {
+      uploads.push(new URL(route.request().url()).searchParams.get('profileId') ?? '');
+      if (failUpload) {
+        failUpload = false;
+        await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, error: { message: '服务器内部错误' } }) });
+        return;
+      }
+      await route.continue();
+    });
+    let failCreate = true;
+    await page.route('**/api/services/app/ProjectNews/CreateOrUpdateProNewsDoing', async (route) => {
+      if (failCreate) {
+        failCreate = false;
+        await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, error: { message: '保存失败' } }) });
+        return;
+      }
+      await route.continue();
+    });
+
+    const list = await openKind(page, '支部活动');
+    await list.getByRole('button', { name: '添加活动' }).click();
+    const form = page.locator('page-add-organization');
+    await expect(form.locator('ion-title')).toHaveText('添加支部活动');
+    const save = form.getByRole('button', { name: '确定', exact: true });
+    await expect(save).toBeDisabled();
+    await fillActivity(page, form, '   ');
+    await expect(save).toBeDisabled();
+    await form.getByPlaceholder('请输入活动主题').locator('input').fill('党章学习交流会');
+    await expect(save).toBeEnabled();
+    await addPictures(page, [await picture(page, 'a.png', '#c00'), await picture(page, 'b.png', '#0a0')]);
+    await expect(form.locator('ion-accessory .thumb img')).toHaveCount(2);
+
+    await save.click();
+    await expect(page.getByText('图片上传失败，请重试')).toBeVisible();
+    await noOverlay(page);
+    expect(created).toEqual([]);
+
+    await save.click();
+    await expect(page.getByText('保存失败')).toBeVisible();
+    await noOverlay(page);
+    expect(created).toHaveLength(1);
+    const group = created[0] as { profileId: string };
+    expect(group.profileId).not.toBe('');
+
+    await save.click();
+    await expect(form).toHaveCount(0);
+    expect(created).toHaveLength(2);
+    expect((created[1] as { profileId: string }).profileId).toBe(group.profileId);
+    // The failed try and the one that stored the pictures; none after that.
+    expect(uploads).toEqual(['', '']);
+    expect(created[1]).toEqual({
+      doingTypeEnumId: '0c7f1dfe-a0ce-4bc3-baa7-3699ea64ec50',
+      doingTitle: '党章学习交流会',
+      doingTime: expect.stringMatching(/T14:30/),
+      doingLocation: '学院报告厅',
+      doingCutoffTime: expect.stringMatching(/T09:00/),
+      doingPersonCount: '40',
+      doingContent: '围绕党章开展交流研讨。',
+      orderIndex: '1',
+      lHaveSeePersonIds: [],
+      profileId: group.profileId,
+    });
+    await expect(list.getByText('党章学习交流会')).toBeVisible();
+  });
+});
