@@ -1,4 +1,5 @@
-import { credentialRows, expect, pressBack, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { PASSWORD, credentialRows, expect, pressBack, signIn, test } from './fixtures';
 
 test.describe('signing in', () => {
   test('starts on the login screen when no token is stored', async ({ page }) => {
@@ -63,6 +64,53 @@ test.describe('signing in', () => {
     await expect(page.locator('page-user-agreement')).toHaveCount(0);
     await page.getByText('《隐私政策》').click();
     await expect(page.locator('page-privacy-policy').getByText('本软件').first()).toBeVisible();
+  });
+});
+
+test.describe('"登陆" sends one sign-in at a time', () => {
+  /** Holds every sign-in answer back a while, so that a second tap lands while the first is in flight. */
+  async function slowSignIns(page: Page): Promise<string[]> {
+    const sent: string[] = [];
+    await page.route('**/api/TokenAuth/Authenticate', async (route) => {
+      sent.push(route.request().postData() ?? '');
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    return sent;
+  }
+
+  async function typeCredentials(page: Page): Promise<void> {
+    await page.goto('/');
+    await page.getByPlaceholder('输入账号').locator('input').fill('zhangwei');
+    await page.getByPlaceholder('请输入密码').locator('input').fill(PASSWORD);
+  }
+
+  test('a quick double tap signs in once', async ({ page }) => {
+    const sent = await slowSignIns(page);
+    await typeCredentials(page);
+    await page.getByRole('button', { name: '登陆' }).dblclick();
+    await expect(page.locator('ion-tab-button', { hasText: '首页' })).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a tap and Enter in the password field sign in once', async ({ page }) => {
+    const sent = await slowSignIns(page);
+    await typeCredentials(page);
+    await page.getByRole('button', { name: '登陆' }).click();
+    await page.getByPlaceholder('请输入密码').locator('input').press('Enter');
+    await expect(page.locator('ion-tab-button', { hasText: '首页' })).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('after a refused sign-in the button signs in again', async ({ page }) => {
+    const sent = await slowSignIns(page);
+    await page.goto('/');
+    await signIn(page, 'zhangwei', 'not-the-password');
+    await expect(page.getByText('账号或密码错误')).toBeVisible();
+    await page.getByPlaceholder('请输入密码').locator('input').fill(PASSWORD);
+    await page.getByRole('button', { name: '登陆' }).click();
+    await expect(page.locator('ion-tab-button', { hasText: '首页' })).toBeVisible();
+    expect(sent).toHaveLength(2);
   });
 });
 

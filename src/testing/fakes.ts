@@ -68,8 +68,14 @@ export class FakeOverlays implements Overlays {
     this.loadings.push(ref);
     return ref;
   }
-  async modal<R>(): Promise<R | undefined> {
-    return undefined;
+  /** The modal screens opened, in order; each resolves its opener with what it was dismissed with. */
+  readonly modals: { component: unknown; props?: Record<string, unknown>; ref: FakeOverlay }[] = [];
+  async modal<R>(component?: unknown, props?: Record<string, unknown>): Promise<R | undefined> {
+    const ref = new FakeOverlay('modal', { component, props });
+    this.modals.push({ component, props, ref });
+    this.openModal = ref;
+    await ref.onDidDismiss();
+    return ref.dismissedWith as R | undefined;
   }
   async topModal() {
     return this.openModal && !this.openModal.dismissed ? this.openModal : undefined;
@@ -106,6 +112,13 @@ export class FakeNav {
   readonly push = vi.fn(async () => true);
   readonly pushRoot = vi.fn(async () => true);
   readonly setRoot = vi.fn(async () => true);
+  readonly pushByName = vi.fn(async () => true);
+  readonly pop = vi.fn(async () => undefined);
+  readonly popTo = vi.fn(async () => true);
+  /** Resolves every modal at once with `modalResult`, as if the member had handed it back. */
+  modalResult?: unknown;
+  readonly openModal = vi.fn(async () => this.modalResult);
+  readonly dismissModal = vi.fn(async () => true);
   rootName = 'TabsPage';
   tabsHost?: unknown;
   rootNav?: unknown;

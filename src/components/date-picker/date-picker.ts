@@ -51,6 +51,7 @@ export function pickedValue(detail: { value?: string | string[] | null } | null 
           locale="zh-CN"
           [firstDayOfWeek]="1"
           [presentation]="presentation()"
+          [preferWheel]="wheel()"
           [value]="value()"
           [min]="min()"
           [max]="max()"
@@ -59,7 +60,9 @@ export function pickedValue(detail: { value?: string | string[] | null } | null 
           cancelText="取消"
           (ionChange)="picked($any($event).detail)"
           (ionCancel)="open.set(false)"
-        ></ion-datetime>
+        >
+          <span slot="time-label">时间</span>
+        </ion-datetime>
       </ng-template>
     </ion-modal>
   `,
@@ -81,6 +84,14 @@ export class DatePickerComponent {
   readonly valueChange = output<string>();
 
   protected readonly open = signal(false);
+
+  /**
+   * Year and month choices are wheels; told so, "确定" takes the year the wheel shows
+   * even when the member did not turn it (else an untouched wheel would hand back nothing).
+   */
+  protected wheel(): boolean {
+    return this.presentation() === 'year' || this.presentation() === 'month-year';
+  }
 
   protected shown(): string {
     return shownValue(this.value(), this.presentation(), this.placeholder());

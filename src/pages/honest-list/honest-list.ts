@@ -1,13 +1,14 @@
 import { Component, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListFooterComponent } from '../../components/list-footer/list-footer';
+import { FormatDatePipe } from '../../providers/format/format-date.pipe';
 import { NEWS_FAMILY, NewsListItem, newsRequest } from '../../providers/news/news';
 import { NewsListScreen } from '../../providers/news/news-list-screen';
 
 /** The brief list of the channel its opener names (`NewsTypeNavigation`), with a search bar. */
 @Component({
   selector: 'page-honest-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, ListFooterComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, ListFooterComponent, FormatDatePipe],
   templateUrl: 'honest-list.html',
   styleUrl: 'honest-list.scss',
 })

@@ -1,6 +1,5 @@
 import { Directive, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { formatDate } from '../format/format';
 import { NavService } from '../nav/nav';
 import { LoaderEvent } from '../paged-list/paged-list';
 import { RestPagedList } from '../paged-list/rest-lists';
@@ -15,7 +14,6 @@ export abstract class NewsListScreen implements OnInit {
   protected readonly nav = inject(NavService);
   protected readonly lists = inject(NewsLists);
   protected readonly content = viewChild(IonContent);
-  protected readonly formatDate = formatDate;
   protected abstract readonly family: NewsFamilyMember;
   /** The selected segment, on the screens that have segments. */
   readonly option = signal('');

@@ -290,6 +290,94 @@ describe('PageRest', () => {
     });
   });
 
+  describe('every verb on the same road', () => {
+    type Verb = 'httpGet' | 'httpPost' | 'httpPut' | 'httpDelete';
+    const send = (verb: Verb, ok: (v: unknown) => void, fail?: (e: HttpFailure) => void, loader = false) =>
+      verb === 'httpGet' || verb === 'httpDelete'
+        ? rest[verb]('A/B', { Id: 1 }, ok, fail, loader)
+        : rest[verb]('A/B', '{"a":1}', ok, fail, loader);
+
+    it.each<Verb>(['httpGet', 'httpPost', 'httpPut', 'httpDelete'])(
+      '%s runs the error callback, closes its own overlay, hides the shared one and shows the message',
+      async (verb) => {
+        const loading = TestBed.inject(LoadingSerProvider);
+        loading.show();
+        await settle();
+        answers.push(failure(500, '删除失败'));
+        const callback = vi.fn();
+        const callerror = vi.fn();
+        send(verb, callback, callerror, true);
+        await settle();
+        expect(callback).not.toHaveBeenCalled();
+        expect(callerror).toHaveBeenCalledTimes(1);
+        expect(callerror.mock.calls[0][0]).toMatchObject({ status: 500 });
+        expect(overlays.messages()).toEqual(['删除失败']);
+        expect(loading.loading).toBeUndefined();
+        expect(overlays.loadings.every((l) => l.dismissed)).toBe(true);
+      },
+    );
+
+    it('sends a DELETE with the JSON content type and no body', async () => {
+      store.set(ACCESS_TOKEN_KEY, 'Bearer t');
+      rest.httpDelete('Meeting/DeleteMeeting', { Id: 4 }, vi.fn());
+      await settle();
+      expect(sent[0].headers).toEqual({ Authorization: 'Bearer t', 'Content-Type': 'application/json' });
+      expect(sent[0].body).toBeUndefined();
+    });
+
+    it.each([
+      ['get', 'GET', envelope({ items: [1] }), { items: [1] }],
+      ['post', 'POST', envelope({ id: 3 }), { result: { id: 3 }, success: true, error: null }],
+      ['put', 'PUT', envelope(null), { result: null, success: true, error: null }],
+      ['delete', 'DELETE', envelope(null), []],
+    ] as const)('%s resolves with what the callback form hands on', async (verb, method, answer, value) => {
+      answers.push(answer);
+      const body = verb === 'post' || verb === 'put' ? { a: 1 } : { Id: 1 };
+      await expect(rest[verb]('A/B', body)).resolves.toEqual(value);
+      expect(sent[0].method).toBe(method);
+      expect(sent[0].body).toBe(verb === 'post' || verb === 'put' ? '{"a":1}' : undefined);
+    });
+
+    it.each(['get', 'post', 'put', 'delete'] as const)(
+      '%s rejects with the failure only after the client showed its message and hid the shared overlay',
+      async (verb) => {
+        const loading = TestBed.inject(LoadingSerProvider);
+        loading.show();
+        answers.push(failure(400, '标题不能为空'));
+        let seen: { toasts: string[]; overlay: unknown } | undefined;
+        const failed = await rest[verb]('A/B', {}).catch((e: unknown) => {
+          seen = { toasts: overlays.messages(), overlay: loading.loading };
+          return e;
+        });
+        expect(failed).toBeInstanceOf(HttpFailure);
+        expect(seen).toEqual({ toasts: ['标题不能为空'], overlay: undefined });
+        await settle();
+        expect(overlays.messages()).toEqual(['标题不能为空']);
+      },
+    );
+  });
+
+  describe('confirm', () => {
+    it.each([
+      ['确定', true],
+      ['取消', false],
+    ])('asks "提示" with 取消 and 确定; %s gives %s', async (button, answer) => {
+      const asked = rest.confirm('是否删除');
+      await settle();
+      expect(overlays.alerts[0]).toMatchObject({ header: '提示', message: '是否删除' });
+      expect(overlays.alerts[0].buttons.map((b) => [b.text, b.role])).toEqual([['取消', 'cancel'], ['确定', undefined]]);
+      await overlays.dialogs[0].tap(button);
+      expect(await asked).toBe(answer);
+    });
+
+    it('gives false for a dialog closed without a button (backdrop, back key)', async () => {
+      const asked = rest.confirm('是否删除');
+      await settle();
+      await overlays.dialogs[0].dismiss();
+      expect(await asked).toBe(false);
+    });
+  });
+
   describe('toast and alert', () => {
     it('calls a toast callback at once, at the bottom for 2000 ms, and closes on a screen change', async () => {
       const callback = vi.fn();

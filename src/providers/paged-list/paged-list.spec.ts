@@ -5,7 +5,7 @@ import { PagedList } from './paged-list';
 function controlledServer<T>() {
   const pending: { pageIndex: number; resolve: (items: T[] | undefined) => void; reject: (e: Error) => void }[] = [];
   const load = vi.fn(
-    (pageIndex: number) =>
+    (pageIndex: number, _pageSize?: number, _skipCount?: number) =>
       new Promise<T[] | undefined>((resolve, reject) => pending.push({ pageIndex, resolve, reject })),
   );
   return { load, pending };
@@ -104,5 +104,76 @@ describe('PagedList', () => {
     await loader;
     expect(list.items()).toEqual(['new']);
     expect(list.showEnd()).toBe(true);
+  });
+
+  describe('rows known by their identity', () => {
+    /** A server list of rows 1..n that the test may delete from or insert into, paged by SkipCount. */
+    function serverList(count: number) {
+      const rows = Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
+      const load = vi.fn(async (_page: number, size: number, skip = 0) => rows.slice(skip, skip + size));
+      return { rows, load };
+    }
+    const ids = (list: PagedList<{ id: number }>) => list.items().map((r) => r.id);
+
+    it('after a removal the next page starts where the list stands, skipping no row', async () => {
+      const server = serverList(14);
+      const list = new PagedList(6, server.load);
+      await list.startOver();
+      // The member deletes row 3; the server no longer lists it.
+      server.rows.splice(2, 1);
+      expect(list.remove({ id: 3 })).toBe(true);
+      await list.doInfinite();
+      await list.doInfinite();
+      expect(ids(list)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+      expect(server.load.mock.calls.map((c) => c[2])).toEqual([0, 5, 11]);
+      expect(list.showEnd()).toBe(true);
+    });
+
+    it('drops the rows a later page brings again after new rows moved the server list down', async () => {
+      const server = serverList(10);
+      const list = new PagedList(4, server.load);
+      await list.startOver();
+      server.rows.unshift({ id: 100 }, { id: 101 });
+      await list.doInfinite();
+      await list.doInfinite();
+      expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    });
+
+    it.each([
+      ['by a custom identity', { trackBy: (r: { code: string }) => r.code }, [{ code: 'a' }, { code: 'b' }], { code: 'a' }, ['b']],
+      ['by the row itself when it has no id', {}, [{ code: 'a' }, { code: 'b' }], undefined, ['a']],
+    ])('removes %s', async (_, options, page, removed, left) => {
+      const list = new PagedList<{ code: string }>(6, async () => page, options);
+      await list.startOver();
+      expect(list.remove(removed ?? list.items()[1])).toBe(true);
+      expect(list.items().map((r) => r.code)).toEqual(left);
+    });
+
+    it('removing a row it does not hold changes nothing', async () => {
+      const server = serverList(8);
+      const list = new PagedList(6, server.load);
+      await list.startOver();
+      expect(list.remove({ id: 99 })).toBe(false);
+      await list.doInfinite();
+      expect(server.load.mock.calls[1][2]).toBe(6);
+    });
+
+    it('asks for one next page however often the loader fires while it is on its way', async () => {
+      const { load, pending } = controlledServer<{ id: number }>();
+      const list = new PagedList(2, load);
+      const first = list.startOver();
+      pending[0].resolve([{ id: 1 }, { id: 2 }]);
+      await first;
+      const a = list.doInfinite(loaderEvent());
+      const b = list.doInfinite(loaderEvent());
+      expect(load).toHaveBeenCalledTimes(2);
+      pending[1].resolve([{ id: 3 }, { id: 4 }]);
+      await Promise.all([a, b]);
+      const c = list.doInfinite();
+      pending[2].resolve([]);
+      await c;
+      expect(load.mock.calls.map((call) => call[2])).toEqual([0, 2, 4]);
+      expect(list.items().map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    });
   });
 });

@@ -2,9 +2,9 @@ import { computed, signal } from '@angular/core';
 
 /**
  * Asks the server for one page (index from 0) and gives its items, or undefined when the
- * answer carries no list. `skipCount` is how many rows of the server's list come before
- * the page (by default the page size times the index): rows handed out less those removed, so that a
- * removal does not make the next page skip a row. A rejection is a failed request.
+ * answer carries no list. `skipCount` is how many rows of the server's list stand before
+ * the page: the rows handed out so far less those removed since, so that a removal does
+ * not make the next page skip a row. A rejection is a failed request.
  */
 export type PageLoader<T> = (pageIndex: number, pageSize: number, skipCount?: number) => Promise<readonly T[] | undefined>;
 

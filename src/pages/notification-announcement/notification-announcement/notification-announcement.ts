@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 import { ListFooterComponent } from '../../../components/list-footer/list-footer';
 import { SegmentBarComponent } from '../../../components/segment-bar/segment-bar';
+import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
 import { NEWS_CHANNELS, NEWS_FAMILY, NewsListItem, newsRequest } from '../../../providers/news/news';
 import { NewsListScreen } from '../../../providers/news/news-list-screen';
 
@@ -14,7 +15,7 @@ addIcons({ 'attach-outline': attachOutline });
   selector: 'page-notification-announcement',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon,
-    SegmentBarComponent, ListFooterComponent,
+    SegmentBarComponent, ListFooterComponent, FormatDatePipe,
   ],
   templateUrl: 'notification-announcement.html',
   styleUrl: 'notification-announcement.scss',
