@@ -93,6 +93,8 @@ export const PASSWORD = 'Quillora@2026';
 
 /** Presses the hardware back key (the browser maps Alt+ArrowLeft to it). */
 export async function pressBack(page: Page): Promise<void> {
+  // Ionic starts listening for the back key in an idle callback after the app has loaded.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })));
   await page.keyboard.press('Alt+ArrowLeft');
 }
 

@@ -41,8 +41,8 @@ test.describe('home menu', () => {
     await signInToHome(page);
 
     const query = new URL((await menuRequest).url()).search;
-    // The keys in their order; a browser has no push registration id yet, so that key is left out.
-    expect(query).toMatch(/^\?DeviceCode=[0-9a-f-]{36}&DeviceType=web$/);
+    // The keys in their order; the push registration id is left out while the push service has none.
+    expect(query).toMatch(/^\?DeviceCode=[0-9a-f-]{36}&DeviceType=web(&RegistrationId=[0-9a-f]{32})?$/);
 
     await expect(home(page).locator('.menu-tile')).toHaveText(DEFAULT_TILES);
     const boxes = await Promise.all([0, 3, 4].map((i) => home(page).locator('.menu-tile').nth(i).boundingBox()));

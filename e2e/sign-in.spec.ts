@@ -36,6 +36,53 @@ test.describe('signing in', () => {
     await expect.poll(() => credentialRows(page)).toBe(1);
   });
 
+  test('the login screen brings only the components it shows, not those of later screens', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible();
+    const defined = await page.evaluate(() =>
+      ['ion-input', 'ion-checkbox', 'ion-button', 'ion-textarea', 'ion-searchbar', 'ion-segment', 'ion-tab-bar', 'ion-infinite-scroll', 'ion-datetime'].filter(
+        (tag) => customElements.get(tag) !== undefined,
+      ),
+    );
+    expect(defined).toEqual(['ion-input', 'ion-checkbox', 'ion-button']);
+  });
+
+  test('a start to the home screen fetches each file once', async ({ page }) => {
+    const fetched = new Map<string, number>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!path.startsWith('/api/')) fetched.set(path, (fetched.get(path) ?? 0) + 1);
+    });
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.locator('.menu-tile').first()).toBeVisible();
+    // The push stream stays open, so the network never goes idle: give the pictures time to come.
+    await page.waitForTimeout(1500);
+    expect([...fetched].filter(([, times]) => times > 1)).toEqual([]);
+  });
+
+  test('SQLite stays off the road to the first screen and to the home screen', async ({ page }) => {
+    // When the home screen's element first stands in the document, on the page's own clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('page-home')) {
+          (window as unknown as { homeAt: number }).homeAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const wasmAt = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm'))?.startTime ?? null);
+    await page.goto('/');
+    await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible();
+    expect(await wasmAt()).toBeNull();
+    await signIn(page);
+    await expect.poll(() => credentialRows(page)).toBe(1);
+    const homeAt = await page.evaluate(() => (window as unknown as { homeAt?: number }).homeAt);
+    expect(homeAt).toBeDefined();
+    expect(await wasmAt()).toBeGreaterThan(homeAt!);
+  });
+
   test('unticked sign-in drops the remembered credentials', async ({ page }) => {
     await page.goto('/');
     await signIn(page);

@@ -2,11 +2,12 @@
 // Builds the app's icon set from ionicons glyphs (MIT) in its two forms under one set of
 // names "icon-<word>":
 //   - src/styles/iconfont.scss: `.iconfont.icon-<word>` draws the glyph as a CSS mask in the
-//     current text colour and size (rows, bars, buttons, server menu entries);
+//     current text colour and size (rows, bars, buttons, server menu entries), each glyph a file
+//     of src/assets/icons/glyphs/ that the browser fetches when it is first drawn;
 //   - src/assets/icons/iconfont.js: a hidden sprite of coloured <symbol id="icon-<word>">
 //     for `<svg class="icon"><use href="#icon-<word>"></use></svg>` (tile menus, marks).
 // Run from the repository root: node scripts/build-icons.mjs
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -156,15 +157,11 @@ function glyphBody(file) {
     .trim();
 }
 
-/** An SVG document as a url() value that CSS accepts without base64. */
-function dataUri(body) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`
-    .replace(/"/g, "'")
-    .replace(/%/g, '%25')
-    .replace(/#/g, '%23')
-    .replace(/</g, '%3C')
-    .replace(/>/g, '%3E');
-  return `url("data:image/svg+xml,${svg}")`;
+/** A glyph as a file of its own: the stylesheet names it, and the browser fetches it when drawn. */
+const GLYPH_DIR = 'assets/icons/glyphs';
+function glyphFile(glyph, body) {
+  writeFileSync(join(root, 'src', GLYPH_DIR, `${glyph}.svg`), `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>\n`);
+  return `url("/${GLYPH_DIR}/${glyph}.svg")`;
 }
 
 const names = Object.keys(ICONS);
@@ -210,10 +207,13 @@ svg.icon {
 }
 
 `;
-// Names sharing a glyph share one rule, so each path is written once.
+// Names sharing a glyph share one rule and one file. The glyphs stay out of the stylesheet, so
+// the first screen's styles carry only the few rules here, and each glyph loads once when first drawn.
+rmSync(join(root, 'src', GLYPH_DIR), { recursive: true, force: true });
+mkdirSync(join(root, 'src', GLYPH_DIR), { recursive: true });
 for (const g of glyphs) {
   const sel = names.filter((n) => ICONS[n][0] === g).map((n) => `.icon-${n}`);
-  scss += `${sel.join(',\n')} { --iconfont-glyph: ${dataUri(bodies.get(g))}; }\n`;
+  scss += `${sel.join(',\n')} { --iconfont-glyph: ${glyphFile(g, bodies.get(g))}; }\n`;
 }
 scss += `
 // Menu tiles draw each icon in a fixed colour of its own; others keep the text colour.

@@ -34,7 +34,9 @@ function countVitest(output) {
 
 const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' });
 const serverTypes = spawnSync(npx, ['tsc', '-p', 'server/tsconfig.json'], { stdio: 'inherit' });
-if (build.status !== 0 || serverTypes.status !== 0) {
+// The browser tests' page for the picture component, built apart from the app.
+const pictureHarness = spawnSync(npx, ['ng', 'build', 'picture-harness'], { stdio: 'inherit' });
+if (build.status !== 0 || serverTypes.status !== 0 || pictureHarness.status !== 0) {
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }

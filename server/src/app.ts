@@ -15,14 +15,16 @@ import { dues } from './modules/dues.ts';
 import { files } from './modules/files.ts';
 import { mobile } from './modules/mobile.ts';
 import { news } from './modules/news.ts';
+import { notices } from './modules/notices.ts';
 import { org } from './modules/org.ts';
+import { push } from './modules/push.ts';
 import { isLoopbackHost, testRoutes } from './modules/testing.ts';
 import { users } from './modules/users.ts';
 import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 
 /** In the order their tables may be created: a table comes after those it refers to. */
-const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, activities, dues];
+const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, activities, dues];
 
 /** The phone builds' web view origins (Capacitor on iOS and Android). */
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];

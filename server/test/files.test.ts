@@ -82,13 +82,35 @@ describe('upload', () => {
     expect(profileCount()).toBe(profiles);
   });
 
-  it('refuses an unknown group and stores nothing', async () => {
-    const { upload, fileCount } = await setup();
+  it.each([
+    ['an id of the right form', '00000000-0000-0000-0000-000000000000'],
+    ['any other text', 'abc'],
+  ])('refuses an unknown group given as %s with a message, and stores nothing', async (_label, profileId) => {
+    const { upload, fileCount, profileCount } = await setup();
     const files = fileCount();
-    const res = await upload([{ bytes: PNG }], '00000000-0000-0000-0000-000000000000');
+    const profiles = profileCount();
+    const res = await upload([{ bytes: PNG }], profileId);
     expect(res.statusCode).toBe(400);
-    expect(res.json().error.message).toBe('上传组不存在');
+    expect(res.json()).toMatchObject({ success: false, error: { message: '上传组不存在' } });
     expect(fileCount()).toBe(files);
+    expect(profileCount()).toBe(profiles);
+  });
+
+  it("lets any signed-in member add to another member's group", async () => {
+    const { app, upload } = await setup();
+    const first = (await upload([{ bytes: PNG, filename: 'a.png' }])).json().result;
+    const other = await signIn(app, 'lina');
+    const res = await upload([{ bytes: JPEG, filename: 'b.jpg' }], first.id, `Bearer ${other}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().result.id).toBe(first.id);
+    expect(res.json().result.files.map((f: { fileName: string }) => f.fileName)).toEqual(['a.png', 'b.jpg']);
+  });
+
+  it('keeps the parts of one request in the order they were sent', async () => {
+    const { upload } = await setup();
+    const names = ['3.jpg', '1.jpg', '2.jpg'];
+    const res = await upload(names.map((filename) => ({ bytes: JPEG, filename, type: 'image/jpeg' })));
+    expect(res.json().result.files.map((f: { fileName: string }) => f.fileName)).toEqual(names);
   });
 
   it('refuses a request without pictures', async () => {

@@ -1,8 +1,8 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { providePlatformLayers } from '../platform/providers';
+import { provideIonicShell } from './ionic-shell';
 import { ROUTES } from './routes';
 import { ROUTE_TABLE } from '../providers/nav/nav';
 import { IonicOverlays } from '../providers/overlays/ionic-overlays';
@@ -14,13 +14,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     // Ionic's overlays and awaited life-cycle hooks rely on zone-driven change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({
-      useSetInputAPI: true,
-      backButtonText: '',
-      backButtonIcon: 'chevron-back-outline',
-      // The back key is wired in the browser too, so that every screen can be driven there.
-      hardwareBackButton: true,
-    }),
+    provideIonicShell(),
     { provide: OVERLAYS, useClass: IonicOverlays },
     { provide: ROUTE_TABLE, useValue: ROUTES },
     providePlatformLayers(),

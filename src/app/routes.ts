@@ -45,10 +45,10 @@ function row<const N extends string>(name: N, loadChildren: ScreenLoader): Route
 // `as const` keeps each row's name as its own literal type, so `PageName` lists them all.
 export const ROUTES = [
   // no area folder
-  row('AllPage', notBuilt),
+  row('AllPage', () => import('../pages/all/all').then((m) => m.AllPage)),
   row('HomePage', () => import('../pages/home/home').then((m) => m.HomePage)),
   row('HonestListPage', () => import('../pages/honest-list/honest-list').then((m) => m.HonestListPage)),
-  row('MessagePage', notBuilt),
+  row('MessagePage', () => import('../pages/message/message').then((m) => m.MessagePage)),
   row('LoginPage', () => import('../pages/login/login').then((m) => m.LoginPage)),
   row('PartyDynamicPage', () => import('../pages/party-dynamic/party-dynamic').then((m) => m.PartyDynamicPage)),
   row('PartyAskPage', () => import('../pages/party-ask/party-ask').then((m) => m.PartyAskPage)),

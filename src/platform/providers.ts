@@ -30,11 +30,18 @@ import { SQL_DATABASE } from './sql-database/sql-database';
 import { BrowserStatusBar } from './status-bar/browser-status-bar';
 import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { STATUS_BAR } from './status-bar/status-bar';
+import { BrowserPush } from './push/browser-push';
+import { CapacitorPush } from './push/capacitor-push';
+import { PUSH } from './push/push';
 import { LOCAL_STORE } from './storage/local-store';
 import { WebLocalStore } from './storage/web-local-store';
 import { BrowserTelephone } from './telephone/browser-telephone';
+import { BrowserCamera } from './camera/browser-camera';
+import { CAMERA } from './camera/camera';
+import { CapacitorCamera } from './camera/capacitor-camera';
 import { CapacitorTelephone } from './telephone/capacitor-telephone';
 import { TELEPHONE } from './telephone/telephone';
+import { SETTINGS } from '../app/settings';
 
 /**
  * The platform layers for where the app runs: the native plugins inside the phone's app,
@@ -59,5 +66,7 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
     layer(IN_APP_BROWSER, () => new CapacitorInAppBrowser(), () => new BrowserInAppBrowser()),
     layer(APP_UPDATE, () => new CapacitorAppUpdate(), () => new BrowserAppUpdate()),
     layer(TELEPHONE, () => new CapacitorTelephone(), () => new BrowserTelephone()),
+    layer(CAMERA, () => new CapacitorCamera(), () => new BrowserCamera()),
+    layer(PUSH, () => new CapacitorPush(), () => new BrowserPush({ base: SETTINGS.imgUrl })),
   ]);
 }

@@ -5,6 +5,7 @@ import { seedActivities } from './activities.ts';
 import { seedDues } from './dues.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
+import { seedNotices } from './notices.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
 
 /** Fills an empty database with every area's sample data, in one transaction. */
@@ -18,6 +19,7 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedOrganisation(db, hashes);
     seedNews(db);
     seedMobile(db);
+    seedNotices(db);
     seedActivities(db);
     seedDues(db);
   })();

@@ -10,6 +10,7 @@ import { NavService, type NavParams } from '../../providers/nav/nav';
 import { NEWS_CHANNELS, PRO_NEWS_PATH, type NewsItem, type NewsListItem, toListItem } from '../../providers/news/news';
 import { OVERLAYS } from '../../providers/overlays/overlays';
 import { ACCESS_TOKEN_KEY, PageRest } from '../../providers/page-rest/page-rest';
+import { HomeShown } from '../../providers/home-shown/home-shown';
 import { TabBarService } from '../../providers/tab-bar/tab-bar';
 import { HomeCarousel } from './home-carousel/home-carousel';
 import { MenuTries } from './menu-tries';
@@ -56,6 +57,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly appUpdate = inject(APP_UPDATE);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly tabBar = inject(TabBarService);
+  private readonly homeShown = inject(HomeShown);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly carousel = viewChild(HomeCarousel);
 
@@ -100,6 +102,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.homeShown.shown();
     this.carousel()?.start();
   }
 

@@ -1,37 +1,40 @@
-import { Injectable, Type, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import { actionSheetController, alertController, loadingController, modalController, popoverController, toastController } from '@ionic/core/components';
+import { ionicAngularInjector } from '../../app/ionic-shell';
 import { AlertButton, DialogRef, LoadingRef, OverlayRef, Overlays } from './overlays';
+
+/** Each overlay's element is defined when it is first used, so none of them weighs on the start. */
+const defined = new Map<string, Promise<void>>();
+function define(tag: 'ion-toast' | 'ion-alert' | 'ion-loading', load: () => Promise<{ defineCustomElement(): void }>): Promise<void> {
+  let done = defined.get(tag);
+  if (!done) {
+    done = load().then((m) => m.defineCustomElement());
+    defined.set(tag, done);
+  }
+  return done;
+}
 
 @Injectable()
 export class IonicOverlays implements Overlays {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async toast(message: string, position: 'top' | 'middle' | 'bottom', duration: number): Promise<OverlayRef> {
-    const toast = await this.toastCtrl.create({ message, position, duration });
+    await define('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
+    const toast = await toastController.create({ message, position, duration });
     await toast.present();
     return toast;
   }
 
   async alert(options: { header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }): Promise<DialogRef> {
-    const alert = await this.alertCtrl.create(options);
+    await define('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
+    const alert = await alertController.create(options);
     await alert.present();
     return alert;
   }
 
-  async loading(options: { spinner?: 'circles'; message?: string }): Promise<LoadingRef> {
-    const loading = await this.loadingCtrl.create(options);
+  async loading(options: { spinner?: 'circles'; message?: string; keyboardClose?: boolean }): Promise<LoadingRef> {
+    await define('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
+    const loading = await loadingController.create(options);
     return {
       present: () => loading.present(),
       dismiss: (data?: unknown) => loading.dismiss(data),
@@ -41,25 +44,24 @@ export class IonicOverlays implements Overlays {
   }
 
   async modal<R>(component: Type<unknown>, props?: Record<string, unknown>): Promise<R | undefined> {
-    const modal = await this.modalCtrl.create({ component, componentProps: props });
+    // Modal screens are Angular components: the wrapper's controller creates them.
+    const injector = await ionicAngularInjector(this.injector);
+    const { ModalController } = await import('@ionic/angular/standalone');
+    const modal = await injector.get(ModalController).create({ component, componentProps: props });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;
   }
 
   topModal(): Promise<OverlayRef | undefined> {
-    return this.modalCtrl.getTop();
+    return modalController.getTop();
   }
 
   async topDialog(): Promise<OverlayRef | undefined> {
-    return (
-      (await this.alertCtrl.getTop()) ??
-      (await this.actionSheetCtrl.getTop()) ??
-      (await this.popoverCtrl.getTop())
-    );
+    return (await alertController.getTop()) ?? (await actionSheetController.getTop()) ?? (await popoverController.getTop());
   }
 
   topLoading(): Promise<OverlayRef | undefined> {
-    return this.loadingCtrl.getTop();
+    return loadingController.getTop();
   }
 }
