@@ -260,3 +260,166 @@ async function reviewIds(url: string, notice: number): Promise<number[]> {
   const paid = (await res.json()).result.partyCostApply as Array<{ id: number; costUserName: string; costDate: string }>;
   return paid.filter((a) => a.costUserName === '孙丽' || a.costDate.startsWith(`${YEAR}-05`)).map((a) => a.id);
 }
+
+/** A PNG drawn in the page, for the picture component's file input. */
+async function picture(page: Page, name: string, colour: string) {
+  const base64 = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 160;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = c;
+    context.fillRect(0, 0, 160, 160);
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, colour);
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+async function addPicture(page: Page, colour: string): Promise<void> {
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '图片', exact: true }).click();
+  await (await chooser).setFiles([await picture(page, `${colour.slice(1)}.png`, colour)]);
+}
+
+async function switchUser(page: Page, user: string): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('access_token'));
+  await page.goto('/');
+  await signIn(page, user);
+  await expect(page.locator('ion-tab-button', { hasText: '首页' })).toBeVisible();
+}
+
+/** Fills the notice form up to its pictures: unit, title, the student branch and all its members, this month. */
+async function fillNotice(page: Page, form: Locator, title: string, cost: string): Promise<void> {
+  await form.locator('ion-select').click();
+  const units = page.locator('ion-alert');
+  await units.getByRole('radio', { name: '示范大学党委组织部' }).click();
+  await units.getByRole('button', { name: '确定' }).click();
+  await form.getByPlaceholder('请输入缴费主题').locator('input').fill(title);
+
+  await form.locator('ion-item').filter({ hasText: '党支部' }).first().click();
+  const picker = page.locator('page-select-organization');
+  await picker.locator('ion-item').filter({ hasText: '中共示范大学委员会' }).click();
+  await picker.locator('ion-item').filter({ hasText: '计算机学院党总支' }).click();
+  await picker.getByRole('checkbox', { name: '计算机学院学生党支部' }).click();
+  await picker.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.locator('ion-item').filter({ hasText: '党支部' }).first()).toContainText('计算机学院学生党支部');
+
+  await form.locator('ion-item').filter({ hasText: '缴费党员' }).click();
+  await expect(picker.getByRole('checkbox', { checked: true })).toHaveCount(3);
+  await picker.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(form.locator('ion-item').filter({ hasText: '缴费党员' })).toContainText('王芳,孙丽,马志远');
+
+  await form.getByPlaceholder('请输入费用').locator('input').fill(cost);
+  for (const caption of ['请选择开始时间', '请选择结束时间']) {
+    await form.locator('date-picker button.date-picker-field', { hasText: caption }).click();
+    const wheel = page.locator('ion-modal.date-picker-sheet ion-datetime');
+    await expect(wheel).toBeVisible();
+    await wheel.getByRole('button', { name: '确定' }).click();
+    await expect(wheel).toHaveCount(0);
+  }
+}
+
+test.describe('issuing a dues notice', () => {
+  test('issued with its QR picture, confirmed by a chosen member, approved in "缴费审核" and then shown as "已缴"', async ({ page }) => {
+    test.setTimeout(120_000);
+    const notices = posts(page, 'ProjectNews/CreateOrUpdateProNewsPartyCost');
+    const dues = await openDues(page);
+    await dues.getByRole('button', { name: '管理' }).click();
+    const list = page.locator('page-dues-management');
+    await list.getByRole('button', { name: '添加党费缴纳' }).click();
+    const form = page.locator('page-add-dues');
+    await expect(form.locator('ion-title')).toHaveText('添加党费缴纳');
+    const save = form.getByRole('button', { name: '确定', exact: true });
+    await expect(save).toBeDisabled();
+    await fillNotice(page, form, '年终特别党费', '0.35');
+    await expect(save).toBeEnabled();
+
+    await save.click();
+    await expect(page.getByText('点击拍照或者添加缴费二维码')).toBeVisible();
+    expect(notices).toEqual([]);
+    await addPicture(page, '#07783c');
+    await save.click();
+    await expect(form).toHaveCount(0);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({ supplementId: 1, title: '年终特别党费', organizationId: 8, cost: '0.35', costTypeEnumId: 'a793681e-222a-4ee2-b43c-ed4ca56f54d3' });
+    expect(notices[0].lHaveSeePersonIds).toHaveLength(3);
+    expect(notices[0].profileId).toMatch(/^[0-9a-f-]{36}$/);
+    await expect(list.locator('ion-item').first()).toContainText('年终特别党费');
+
+    // The member pays this month's dues of the new notice.
+    await switchUser(page, 'wangfang');
+    await page.getByRole('button', { name: '党费缴纳', exact: true }).click();
+    const mine = page.locator('page-dues-pay');
+    await expect(row(mine, MONTH)).toContainText('￥0.35');
+    await expect(row(mine, MONTH)).toContainText('待缴');
+    await row(mine, MONTH).click();
+    const details = page.locator('page-dues-details');
+    await expect(details.getByText('年终特别党费')).toBeVisible();
+    await expect(details.locator('.thumb img')).toHaveCount(1);
+    await details.getByRole('button', { name: '在线缴费' }).click();
+    const online = page.locator('page-dues-online');
+    await expect(online.locator('.qr-card img')).toHaveCount(1);
+    await online.getByRole('button', { name: '确认缴费' }).click();
+    await expect(online).toHaveCount(0);
+    await expect(row(mine, MONTH)).toContainText('缴费审核');
+
+    // The officer approves it.
+    await switchUser(page, 'zhangwei');
+    await page.getByRole('button', { name: '党费缴纳', exact: true }).click();
+    await page.locator('page-dues-pay').getByRole('button', { name: '管理' }).click();
+    await list.locator('ion-item').filter({ hasText: '年终特别党费' }).click();
+    const review = page.locator('page-dues-management-details');
+    await expect(review.getByText('计算机学院学生党支部/王芳,孙丽,马志远')).toBeVisible();
+    await expect(review.locator('ion-item')).toHaveText([/王芳.*0\.35元/s]);
+    await review.getByRole('checkbox', { name: '王芳' }).click();
+    await review.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(review).toHaveCount(0);
+
+    // And the member sees it paid.
+    await switchUser(page, 'wangfang');
+    await page.getByRole('button', { name: '党费缴纳', exact: true }).click();
+    await pickSegment(mine, '我已缴费');
+    await expect(row(mine, MONTH)).toContainText('已缴');
+    await expect(row(mine, MONTH)).toContainText('￥0.35');
+  });
+
+  test('a failed upload is reported with no overlay and posts nothing; the retry saves the notice once', async ({ page }) => {
+    const notices = posts(page, 'ProjectNews/CreateOrUpdateProNewsPartyCost');
+    let fail = true;
+    let uploads = 0;
+    await page.route('**/Profile/UploadMultipleProfile**', async (route) => {
+      uploads++;
+      if (fail) {
+        fail = false;
+        await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, error: { message: '服务器内部错误' } }) });
+        return;
+      }
+      await route.continue();
+    });
+    const dues = await openDues(page);
+    await dues.getByRole('button', { name: '管理' }).click();
+    await page.locator('page-dues-management').getByRole('button', { name: '添加党费缴纳' }).click();
+    const form = page.locator('page-add-dues');
+    await fillNotice(page, form, '测试党费', '五十');
+    await addPicture(page, '#1677ff');
+    const save = form.getByRole('button', { name: '确定', exact: true });
+
+    await save.click();
+    await expect(page.getByText('费用请输入大于0的金额，最多两位小数')).toBeVisible();
+    expect(uploads).toBe(0);
+    await form.getByPlaceholder('请输入费用').locator('input').fill('50');
+
+    await save.click();
+    await expect(page.getByText('图片上传失败，请重试')).toBeVisible();
+    await noOverlay(page);
+    expect(notices).toEqual([]);
+    await expect(form).toBeVisible();
+
+    await save.dblclick();
+    await expect(form).toHaveCount(0);
+    expect(notices).toHaveLength(1);
+    expect(uploads).toBe(2);
+  });
+});
