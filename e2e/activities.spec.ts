@@ -294,3 +294,59 @@ test.describe('new activity', () => {
     await expect(list.getByText('党章学习交流会')).toBeVisible();
   });
 });
+
+test('an officer publishes an activity with pictures for chosen members; one of them registers and finds it under "我已报名"', async ({ page }) => {
+  test.setTimeout(120_000);
+  const created = posts(page, 'ProjectNews/CreateOrUpdateProNewsDoing');
+  const list = await openKind(page, '群团活动');
+  await list.getByRole('button', { name: '添加活动' }).click();
+  const form = page.locator('page-add-organization');
+  await expect(form.locator('ion-title')).toHaveText('添加群团活动');
+  await fillActivity(page, form, '迎新年登山活动');
+
+  await form.locator('ion-item').filter({ hasText: '可视人员' }).click();
+  const picker = page.locator('page-select-organization');
+  await picker.locator('ion-item').filter({ hasText: '中共示范大学委员会' }).click();
+  await picker.locator('ion-item').filter({ hasText: '计算机学院党总支' }).click();
+  await picker.locator('ion-item').filter({ hasText: '计算机学院学生党支部' }).click();
+  await expect(picker.locator('ion-title')).toHaveText('选择党员');
+  await picker.getByRole('checkbox', { name: '王芳' }).click();
+  await picker.getByRole('checkbox', { name: '孙丽' }).click();
+  await picker.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(form.locator('ion-item').filter({ hasText: '可视人员' })).toContainText('王芳,孙丽');
+
+  await addPictures(page, [await picture(page, 'a.png', '#c00'), await picture(page, 'b.png', '#00c')]);
+  await form.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(form).toHaveCount(0);
+  expect(created).toHaveLength(1);
+  expect((created[0] as { lHaveSeePersonIds: number[] }).lHaveSeePersonIds).toHaveLength(2);
+  expect((created[0] as { profileId: string }).profileId).not.toBe('');
+  await expect(list.getByText('迎新年登山活动')).toBeVisible();
+
+  // A member outside the chosen ones does not see it.
+  await page.evaluate(() => localStorage.removeItem('access_token'));
+  await page.goto('/');
+  const other = await openKind(page, '群团活动', 'lina');
+  await pickSegment(other, '全部活动');
+  await expect(other.locator('ion-item')).toHaveCount(4);
+  await expect(other.getByText('迎新年登山活动')).toHaveCount(0);
+
+  await page.evaluate(() => localStorage.removeItem('access_token'));
+  await page.goto('/');
+  const mine = await openKind(page, '群团活动', 'wangfang');
+  await mine.getByText('迎新年登山活动').click();
+  const details = page.locator('page-activity-details');
+  await expect(details.getByText('活动地点：学院报告厅')).toBeVisible();
+  await expect(details.getByText('报名名额：40')).toBeVisible();
+  await details.getByRole('button', { name: '我要报名' }).click();
+  const registration = page.locator('page-registration-information');
+  await registration.locator('ion-segment-button').filter({ hasText: '不携带' }).click();
+  await registration.getByRole('radio', { name: '否' }).click();
+  await registration.getByRole('button', { name: '确定报名' }).click();
+  await expect(details.getByText('已报名人员（1）')).toBeVisible();
+  await expect(details.getByText('王芳', { exact: true })).toBeVisible();
+  await details.locator('ion-back-button').click();
+  await expect(mine.getByText('迎新年登山活动')).toHaveCount(0);
+  await pickSegment(mine, '我已报名');
+  await expect(mine.getByText('迎新年登山活动')).toBeVisible();
+});
