@@ -46,15 +46,10 @@ async function pickSegment(screen: Locator, caption: string): Promise<void> {
   await screen.locator('ion-segment-button').filter({ hasText: caption }).click();
 }
 
-/**
- * A member's drag to the end of a list. Six short rows do not fill the screen, so the
- * content cannot scroll; a drag still makes the scroll element report a scroll.
- */
+/** A member's drag to the end of a list that fills its screen. */
 async function dragToEnd(screen: Locator): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-    const scroller = await el.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
+  await screen.locator('ion-content').evaluate(async (el: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => {
+    await el.scrollToBottom(0);
   });
 }
 
@@ -150,14 +145,13 @@ test.describe('dues management', () => {
   test('pages the notices six at a time and deletes one after "是否删除？"', async ({ page }) => {
     const list = await openManagement(page);
     const rows = list.locator('ion-item');
-    await expect(rows).toHaveCount(6);
+    // Six rows leave room on this screen, so the next page comes without a drag.
+    await expect(rows).toHaveCount(8);
     await expect(rows.first()).toContainText(`文学院研究生党支部${YEAR}年度党费`);
     await expect(rows.first()).toContainText('￥30.00');
     await expect(rows.first()).toContainText('党费');
     await expect(rows.first()).toContainText(`${YEAR}年07月~${YEAR}年12月`);
 
-    await dragToEnd(list);
-    await expect(rows).toHaveCount(8);
     await expect(list.getByText('暂无更多数据')).toBeVisible();
 
     await list.locator('ion-item-sliding').first().evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
@@ -165,11 +159,20 @@ test.describe('dues management', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('是否删除？')).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(rows).toHaveCount(6);
-    await expect(rows.first()).toContainText(`文学院教工党支部${YEAR}年度党费`);
-    await dragToEnd(list);
     await expect(rows).toHaveCount(7);
+    await expect(rows.first()).toContainText(`文学院教工党支部${YEAR}年度党费`);
     await noOverlay(page);
+  });
+
+  test('on a short screen the next page comes when the member scrolls to the end', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 520 });
+    const list = await openManagement(page);
+    const rows = list.locator('ion-item');
+    await expect(rows).toHaveCount(6);
+    await expect(list.getByText('暂无更多数据')).toHaveCount(0);
+    await dragToEnd(list);
+    await expect(rows).toHaveCount(8);
+    await expect(list.getByText('暂无更多数据')).toBeVisible();
   });
 
   test('approves the ticked payments in "缴费审核": select-all, ids of those rows only, back to the notices', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { ListFooterComponent } from '../../../components/list-footer/list-footer';
 import { SwipeDeleteComponent } from '../../../components/swipe-delete/swipe-delete';
@@ -28,18 +28,43 @@ export class DuesManagementPage {
   });
   protected readonly yuan = yuanText;
   protected readonly formatDate = formatDate;
+  private readonly content = viewChild(IonContent);
 
   ionViewWillEnter(): void {
     void this.getInformation();
   }
 
   /** Reads the notices again from the first page. */
-  getInformation(): Promise<boolean> {
-    return this.list.startOver();
+  async getInformation(): Promise<boolean> {
+    const applied = await this.list.startOver();
+    if (applied) {
+      await this.fillScreen();
+    }
+    return applied;
   }
 
-  getProNewsPartyCosts(event?: LoaderEvent): Promise<void> {
-    return this.list.doInfinite(event);
+  async getProNewsPartyCosts(event?: LoaderEvent): Promise<void> {
+    await this.list.doInfinite(event);
+    await this.fillScreen();
+  }
+
+  /**
+   * Six short rows do not fill a tall screen, and a list that cannot scroll never reaches
+   * its end-of-list loader: read further pages until the rows fill the screen or end.
+   */
+  private async fillScreen(): Promise<void> {
+    for (let pages = 0; pages < 20 && this.list.showLoader(); pages++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const scroller = await this.content()?.getScrollElement();
+      if (!scroller || scroller.scrollHeight > scroller.clientHeight) {
+        return;
+      }
+      const before = this.list.items().length;
+      await this.list.doInfinite();
+      if (this.list.items().length === before) {
+        return;
+      }
+    }
   }
 
   doInfinite(event: LoaderEvent): Promise<void> {
