@@ -7,22 +7,6 @@ import { NavService } from '../../providers/nav/nav';
 import { PageRest } from '../../providers/page-rest/page-rest';
 import { SelectOrganizationPage } from './select-organization';
 
-// Ionic's elements stay plain elements: these tests read the screen's own rules and text.
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonButton: class {},
-  IonIcon: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonLabel: class {},
-  IonNote: class {},
-  IonFooter: class {},
-}));
-
 // A: P0001; under it B and C; under B, D. E is a second top-level unit without children.
 const UNITS = [
   { id: 1, code: 'P0001', displayName: 'A', memberCount: 0 },

@@ -5,21 +5,6 @@ import { settle } from '../../testing/fakes';
 import { type PickerBed, answerUsers, pickerBed, typeSearch } from '../../testing/pickers';
 import { SelectPersonPage } from './select-person';
 
-// Ionic's elements stay plain elements: these tests read the screen's own rules and text.
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonButton: class {},
-  IonIcon: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonSearchbar: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonLabel: class {},
-}));
-
 let bed: PickerBed;
 let rest: PickerBed['rest'];
 let overlays: PickerBed['overlays'];

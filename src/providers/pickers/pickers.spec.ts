@@ -8,22 +8,6 @@ import { SelectOrganizationPage } from '../../pages/select-organization/select-o
 import { SelectPersonPage } from '../../pages/select-person/select-person';
 import { SelectPersonsPage } from '../../pages/select-persons/select-persons';
 
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonButton: class {},
-  IonIcon: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonSearchbar: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonLabel: class {},
-  IonNote: class {},
-  IonFooter: class {},
-}));
-
 describe('Pickers', () => {
   let openModal: ReturnType<typeof vi.fn>;
   let pickers: Pickers;
