@@ -9,6 +9,7 @@ import { Pickers } from '../../providers/pickers/pickers';
 import { PictureViewer } from '../../providers/picture-viewer/picture-viewer';
 import { UploadProvider } from '../../providers/upload/upload';
 import { AddDuesPage, NO_PICTURE, UPLOAD_FAILED } from './add-dues/add-dues';
+import { DuesDetailsPage } from './dues-details/dues-details';
 import { DuesManagementDetailsPage } from './dues-management-details/dues-management-details';
 import { DuesOnlinePage } from './dues-online/dues-online';
 import { DuesPayPage } from './dues-pay/dues-pay';
@@ -44,6 +45,7 @@ let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; popTo:
 let loading: { loading?: object; show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
 let pickers: { pickOrganization: ReturnType<typeof vi.fn> };
 let send: ReturnType<typeof vi.fn>;
+let viewer: { open: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   rest = new DeferredRest();
@@ -55,6 +57,7 @@ beforeEach(() => {
   };
   pickers = { pickOrganization: vi.fn(async () => undefined) };
   send = vi.fn(async () => 'group-1');
+  viewer = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: PageRest, useValue: rest },
@@ -62,7 +65,7 @@ beforeEach(() => {
       { provide: LoadingSerProvider, useValue: loading },
       { provide: Pickers, useValue: pickers },
       { provide: UploadProvider, useValue: { forForm: () => ({ send }) } },
-      { provide: PictureViewer, useValue: { open: vi.fn() } },
+      { provide: PictureViewer, useValue: viewer },
     ],
   });
 });
@@ -330,5 +333,47 @@ describe('AddDuesPage', () => {
     await page.selectOrgansition();
     expect(page.personIds()).toEqual([1, 2, 3, 4]);
     expect(page.organization()).toEqual({ id: 8, displayName: '学生党支部' });
+  });
+});
+
+describe('DuesDetailsPage', () => {
+  async function open(record: Record<string, unknown>) {
+    const fixture = renderScreen(DuesDetailsPage, { id: 3 });
+    expect(rest.calls[0].data).toEqual({ Id: 3 });
+    rest.calls[0].resolve({ id: 3, cost: 50, title: '党费', ...record });
+    await settle();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it('opens the gallery on the tapped picture, with all of them', async () => {
+    const fixture = await open({
+      costDate: '2020-01-01T00:00:00',
+      costStatusId: 0,
+      attachments: ['a', 'b', 'c'].map((binaryId) => ({ binaryId, fileType: 'image/png', fileName: `${binaryId}.png` })),
+    });
+    fixture.componentInstance.openImg(2);
+    expect(viewer.open).toHaveBeenCalledExactlyOnceWith(['http://files/a', 'http://files/b', 'http://files/c'], 2);
+    fixture.componentInstance.goDuesOnline();
+    expect(nav.push).toHaveBeenCalledWith('DuesOnlinePage', { id: 3, imgs: expect.arrayContaining([expect.objectContaining({ binaryId: 'c', img: 'http://files/c' })]) });
+  });
+
+  it('a month to come shows the hint and no payment; no attachments show no thumbnails', async () => {
+    const next = new Date();
+    next.setMonth(next.getMonth() + 1, 1);
+    const fixture = await open({ costDate: `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-01T00:00:00`, costStatusId: 0, attachments: null });
+    expect(textsOf(fixture, '.hint')).toEqual(['提示：只能缴纳当月及之前的党费']);
+    expect(fixture.componentInstance.notPayable()).toBe(true);
+    expect(fixture.nativeElement.querySelectorAll('.thumb')).toHaveLength(0);
+  });
+
+  it.each([
+    [1, '缴费审核金额', '已缴费'],
+    [2, '已缴金额', '已缴费'],
+    [0, '待缴金额', '在线缴费'],
+  ])('status %s reads %s with the footer %s', async (status, caption, footer) => {
+    const fixture = await open({ costDate: '2020-01-01T00:00:00', costStatusId: status, attachments: [] });
+    expect(textsOf(fixture, '.caption')).toEqual([caption]);
+    expect(textsOf(fixture, 'ion-footer ion-button')).toEqual([footer]);
   });
 });
