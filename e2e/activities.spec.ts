@@ -81,11 +81,15 @@ test.describe('activity lists and details', () => {
   });
 
   test('a kind without activities for the filter shows "暂无数据"', async ({ page }) => {
-    const list = await openKind(page, '群团活动', 'liuyang');
-    // 刘洋 registered for the closed and the full one only; the open one lists 刘洋 too.
+    // 刘洋 registered for every 党委活动 open to him but the one he cannot see.
+    const answered = page.waitForResponse((r) => r.url().includes('/ProjectNews/GetProNewsDoings'));
+    const list = await openKind(page, '党委活动', 'liuyang');
+    await answered;
     await expect(list.getByText('暂无数据')).toBeVisible();
+    await expect(list.locator('ion-item')).toHaveCount(0);
     await pickSegment(list, '我已报名');
     await expect(list.locator('ion-item')).toHaveCount(3);
+    await expect(list.getByText('暂无数据')).toHaveCount(0);
   });
 
   test('registered is decided by whole names: 张伟 is not registered because 张伟伟 is', async ({ page }) => {
