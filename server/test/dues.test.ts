@@ -94,6 +94,19 @@ describe('money and months', () => {
   });
 });
 
+describe('the seeded dues', () => {
+  it('hold more than one year in every status, with payment pictures', async () => {
+    const { peek } = await session();
+    const years = peek<{ year: string; s: number }>(
+      `SELECT DISTINCT substr(cost_month, 1, 4) AS year, cost_status_id AS s FROM party_cost_applies ORDER BY year, s`,
+    );
+    for (const status of [0, 1, 2]) {
+      expect(new Set(years.filter((y) => y.s === status).map((y) => y.year)).size, `status ${status}`).toBeGreaterThan(1);
+    }
+    expect(peek('SELECT COUNT(*) AS n FROM files f JOIN party_costs c ON c.profile_id = f.profile_id')).toEqual([{ n: 8 }]);
+  });
+});
+
 describe('the member side', () => {
   it('answers the sums in yuan without float noise: 0.3 due, 0.1 paid', async () => {
     const { year } = await session();
