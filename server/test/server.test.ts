@@ -276,7 +276,15 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['TOKEN_LIFETIME_SECONDS', '0'],
     ['ENABLE_TEST_ROUTES', 'yes'],
+    ['UPLOAD_QUOTA_MB', '0'],
+    ['UPLOAD_QUOTA_MB', '1.5'],
+    ['UPLOAD_QUOTA_MB', '-5'],
   ])('stops on an unusable %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('gives each member 200 MB of uploads unless UPLOAD_QUOTA_MB says otherwise', () => {
+    expect(readSettings({}).uploadQuotaMb).toBe(200);
+    expect(readSettings({ UPLOAD_QUOTA_MB: '50' }).uploadQuotaMb).toBe(50);
   });
 });

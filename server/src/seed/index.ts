@@ -3,10 +3,13 @@ import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
 import { seedActivities } from './activities.ts';
 import { seedDues } from './dues.ts';
+import { seedEvaluation } from './evaluation.ts';
 import { seedMobile } from './mobile.ts';
 import { seedNews } from './news.ts';
 import { seedNotices } from './notices.ts';
 import { MEMBERS, seedOrganisation } from './org.ts';
+import { seedQuiz } from './quiz.ts';
+import { seedSurvey } from './survey.ts';
 
 /** Fills an empty database with every area's sample data, in one transaction. */
 export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
@@ -20,6 +23,9 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedNews(db);
     seedMobile(db);
     seedNotices(db);
+    seedEvaluation(db);
+    seedSurvey(db);
+    seedQuiz(db);
     seedActivities(db);
     seedDues(db);
   })();
