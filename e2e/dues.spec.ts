@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, pressBack, signIn, test } from './fixtures';
 
 /** This month and year as the phone counts them (the tests run in China Standard Time). */
 function chinaNow(): { year: number; month: number } {
@@ -116,7 +116,7 @@ test.describe('dues, member side', () => {
     await details.locator('.thumb').nth(1).click();
     const gallery = page.locator('ion-modal').filter({ has: page.locator('img') }).last();
     await expect(gallery).toBeVisible();
-    await page.keyboard.press('Alt+ArrowLeft');
+    await pressBack(page);
     await expect(details).toBeVisible();
 
     await details.getByRole('button', { name: '在线缴费' }).click();
