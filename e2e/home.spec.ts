@@ -14,10 +14,9 @@ const home = (page: Page) => page.locator('page-home');
 const tile = (page: Page, name: string) => home(page).locator('.menu-tile', { hasText: name });
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 /** A screen still standing in for one that is to come shows its page name. */
-const notBuilt = (page: Page, name: string) => page.locator('page-not-built', { hasText: name });
 /** How many screens the home tab's stack holds. */
 const homeStack = (page: Page) => page.locator('ion-tab[tab="home"] ion-nav').evaluate((nav) => nav.children.length);
-const scanner = (page: Page) => page.locator('page-qr-scanner').or(notBuilt(page, 'QrScannerPage'));
+const scanner = (page: Page) => page.locator('page-qr-scanner');
 
 async function signInToHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -223,7 +222,7 @@ test.describe('title bar and tabs', () => {
   test('the messages button pushes the notice messages', async ({ page }) => {
     await signInToHome(page);
     await home(page).getByRole('button', { name: '消息' }).click();
-    await expect(page.locator('page-message').or(notBuilt(page, 'MessagePage'))).toBeAttached();
+    await expect(page.locator('page-message')).toBeAttached();
   });
 
   test('returning to the home tab shows the tab bar and keeps the menu without a new request', async ({ page }) => {

@@ -32,7 +32,7 @@ test.describe('survey menu', () => {
     const [first, second] = await Promise.all([0, 1].map((i) => menu.locator('.tile').nth(i).boundingBox()));
     expect(Math.abs(first!.y - second!.y)).toBeLessThan(1);
     await menu.getByRole('button', { name: '会议统计' }).click();
-    await expect(page.locator('page-meeting-statistical').or(page.locator('page-not-built', { hasText: 'MeetingStatisticalPage' }))).toBeAttached();
+    await expect(page.locator('page-meeting-statistical')).toBeAttached();
     await pressBack(page);
     await menu.getByRole('button', { name: '问卷调查' }).click();
     await expect(survey(page).locator('ion-title')).toHaveText('问卷调查');

@@ -10,7 +10,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOpt
 import { openDatabase, recreateDatabase } from './db.ts';
 import { openFileStore } from './file-store.ts';
 import { failure, installFailureHandlers, installInputGuards, installJsonBodies, type Context, type FeatureModule } from './http.ts';
+import { activities } from './modules/activities.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
+import { dues } from './modules/dues.ts';
 import { evaluation } from './modules/evaluation.ts';
 import { circle } from './modules/circle.ts';
 import { files } from './modules/files.ts';
@@ -29,7 +31,7 @@ import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 
 /** In the order their tables may be created: a table comes after those it refers to. */
-const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, evaluation, survey, quiz, media, circle, meetings];
+const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, evaluation, survey, quiz, media, circle, meetings, activities, dues];
 
 /** The phone builds' web view origins (Capacitor on iOS and Android). */
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];

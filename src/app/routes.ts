@@ -34,9 +34,6 @@ export function segmentOf(name: string): string {
     .toLowerCase();
 }
 
-/** Screens whose own issue has not come yet show a plain screen with their page name. */
-const notBuilt: ScreenLoader = () =>
-  import('../pages/not-built/not-built').then((m) => m.NotBuiltPage);
 
 function row<const N extends string>(name: N, loadChildren: ScreenLoader): RouteRow<N> {
   return { name, segment: segmentOf(name), loadChildren, priority: 'low', defaultHistory: [] };
@@ -61,12 +58,12 @@ export const ROUTES = [
   row('ContactDetailsPage', () => import('../pages/contacts/contact-details/contact-details').then((m) => m.ContactDetailsPage)),
   row('LinkManPage', () => import('../pages/contacts/linkman/linkman').then((m) => m.LinkManPage)),
   // dues-pay
-  row('AddDuesPage', notBuilt),
-  row('DuesDetailsPage', notBuilt),
-  row('DuesManagementDetailsPage', notBuilt),
-  row('DuesManagementPage', notBuilt),
-  row('DuesOnlinePage', notBuilt),
-  row('DuesPayPage', notBuilt),
+  row('AddDuesPage', () => import('../pages/dues-pay/add-dues/add-dues').then((m) => m.AddDuesPage)),
+  row('DuesDetailsPage', () => import('../pages/dues-pay/dues-details/dues-details').then((m) => m.DuesDetailsPage)),
+  row('DuesManagementDetailsPage', () => import('../pages/dues-pay/dues-management-details/dues-management-details').then((m) => m.DuesManagementDetailsPage)),
+  row('DuesManagementPage', () => import('../pages/dues-pay/dues-management/dues-management').then((m) => m.DuesManagementPage)),
+  row('DuesOnlinePage', () => import('../pages/dues-pay/dues-online/dues-online').then((m) => m.DuesOnlinePage)),
+  row('DuesPayPage', () => import('../pages/dues-pay/dues-pay/dues-pay').then((m) => m.DuesPayPage)),
   // evaluation
   row('BranchConstructionPage', () => import('../pages/evaluation/branch-construction/branch-construction').then((m) => m.BranchConstructionPage)),
   row('CheckAccessoryPage', () => import('../pages/evaluation/check-accessory/check-accessory').then((m) => m.CheckAccessoryPage)),
@@ -74,11 +71,11 @@ export const ROUTES = [
   row('EvaluationPage', () => import('../pages/evaluation/evaluation/evaluation').then((m) => m.EvaluationPage)),
   row('StandardizedAssessmentPage', () => import('../pages/evaluation/standardized-assessment/standardized-assessment').then((m) => m.StandardizedAssessmentPage)),
   // events-organization
-  row('ActivityDetailsPage', notBuilt),
-  row('EventsOrganizationPage', notBuilt),
-  row('AddOrganizationPage', notBuilt),
-  row('RegistrationInformationPage', notBuilt),
-  row('PartyCommitteeActivitiesPage', notBuilt),
+  row('ActivityDetailsPage', () => import('../pages/events-organization/activity-details/activity-details').then((m) => m.ActivityDetailsPage)),
+  row('EventsOrganizationPage', () => import('../pages/events-organization/events-organization/events-organization').then((m) => m.EventsOrganizationPage)),
+  row('AddOrganizationPage', () => import('../pages/events-organization/add-organization/add-organization').then((m) => m.AddOrganizationPage)),
+  row('RegistrationInformationPage', () => import('../pages/events-organization/registration-information/registration-information').then((m) => m.RegistrationInformationPage)),
+  row('PartyCommitteeActivitiesPage', () => import('../pages/events-organization/party-committee-activities/party-committee-activities').then((m) => m.PartyCommitteeActivitiesPage)),
   // honest-administion
   row('HonestInformationPage', () => import('../pages/honest-administion/honest-information/honest-information').then((m) => m.HonestInformationPage)),
   row('HonestAdministionPage', () => import('../pages/honest-administion/honest-administion/honest-administion').then((m) => m.HonestAdministionPage)),
@@ -130,10 +127,10 @@ export const ROUTES = [
   row('ThreeLessonsPage', () => import('../pages/three-lessons/three-lessons/three-lessons').then((m) => m.ThreeLessonsPage)),
   row('MeetingSummaryPage', () => import('../pages/three-lessons/meeting-summary/meeting-summary').then((m) => m.MeetingSummaryPage)),
   // work-statement
-  row('WorkStatementDetailPage', notBuilt),
-  row('WorkStatementDetail2Page', notBuilt),
-  row('WorkStatementPage', notBuilt),
-  row('WorkStatement2Page', notBuilt),
+  row('WorkStatementDetailPage', () => import('../pages/work-statement/work-statement-detail/work-statement-detail').then((m) => m.WorkStatementDetailPage)),
+  row('WorkStatementDetail2Page', () => import('../pages/work-statement/work-statement-detail2/work-statement-detail2').then((m) => m.WorkStatementDetail2Page)),
+  row('WorkStatementPage', () => import('../pages/work-statement/work-statement/work-statement').then((m) => m.WorkStatementPage)),
+  row('WorkStatement2Page', () => import('../pages/work-statement/work-statement2/work-statement2').then((m) => m.WorkStatement2Page)),
 ] as const;
 
 /** A page name the route table holds; pushing any other literal fails to compile. */

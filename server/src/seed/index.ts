@@ -1,6 +1,8 @@
 import type { Db } from '../db.ts';
 import { hashPassword } from '../modules/auth.ts';
 import type { Settings } from '../settings.ts';
+import { seedActivities } from './activities.ts';
+import { seedDues } from './dues.ts';
 import { seedEvaluation } from './evaluation.ts';
 import { seedCircle } from './circle.ts';
 import { seedMedia } from './media.ts';
@@ -32,6 +34,8 @@ export async function seedDatabase(db: Db, settings: Settings): Promise<void> {
     seedQuiz(db);
     seedMedia(db, mediaFiles);
     seedCircle(db);
+    seedActivities(db);
+    seedDues(db);
   })();
 }
 
