@@ -93,8 +93,20 @@ export const PASSWORD = 'Quillora@2026';
 
 /** Presses the hardware back key (the browser maps Alt+ArrowLeft to it). */
 export async function pressBack(page: Page): Promise<void> {
-  // Ionic starts listening for the back key in an idle callback after the app has loaded.
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })));
+  // Ionic starts listening for the back key in an idle callback after the app has loaded, which a
+  // busy machine can put off: wait until a probe press reaches it. The probe stops Ionic's event
+  // before any handler can take it, so it does nothing else.
+  await page.waitForFunction(() => {
+    let heard = false;
+    const probe = (ev: Event) => {
+      heard = true;
+      ev.stopImmediatePropagation();
+    };
+    document.addEventListener('ionBackButton', probe, { capture: true });
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', probe, { capture: true });
+    return heard;
+  }, undefined, { polling: 100, timeout: 15_000 });
   await page.keyboard.press('Alt+ArrowLeft');
 }
 

@@ -14,10 +14,9 @@ const home = (page: Page) => page.locator('page-home');
 const tile = (page: Page, name: string) => home(page).locator('.menu-tile', { hasText: name });
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 /** A screen still standing in for one that is to come shows its page name. */
-const notBuilt = (page: Page, name: string) => page.locator('page-not-built', { hasText: name });
 /** How many screens the home tab's stack holds. */
 const homeStack = (page: Page) => page.locator('ion-tab[tab="home"] ion-nav').evaluate((nav) => nav.children.length);
-const scanner = (page: Page) => page.locator('page-qr-scanner').or(notBuilt(page, 'QrScannerPage'));
+const scanner = (page: Page) => page.locator('page-qr-scanner');
 
 async function signInToHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -41,8 +40,8 @@ test.describe('home menu', () => {
     await signInToHome(page);
 
     const query = new URL((await menuRequest).url()).search;
-    // The keys in their order; a browser has no push registration id yet, so that key is left out.
-    expect(query).toMatch(/^\?DeviceCode=[0-9a-f-]{36}&DeviceType=web$/);
+    // The keys in their order; the push registration id is left out while the push service has none.
+    expect(query).toMatch(/^\?DeviceCode=[0-9a-f-]{36}&DeviceType=web(&RegistrationId=[0-9a-f]{32})?$/);
 
     await expect(home(page).locator('.menu-tile')).toHaveText(DEFAULT_TILES);
     const boxes = await Promise.all([0, 3, 4].map((i) => home(page).locator('.menu-tile').nth(i).boundingBox()));
@@ -223,7 +222,7 @@ test.describe('title bar and tabs', () => {
   test('the messages button pushes the notice messages', async ({ page }) => {
     await signInToHome(page);
     await home(page).getByRole('button', { name: '消息' }).click();
-    await expect(page.locator('page-message').or(notBuilt(page, 'MessagePage'))).toBeAttached();
+    await expect(page.locator('page-message')).toBeAttached();
   });
 
   test('returning to the home tab shows the tab bar and keeps the menu without a new request', async ({ page }) => {

@@ -112,7 +112,8 @@ test.describe('party news', () => {
     await expect(screen.locator('news-row')).toHaveCount(6);
     await page.route('**/ProjectNews/GetProNews?*', (route) => route.fulfill({ status: 500, body: '' }));
     await screen.locator('ion-content').evaluate((el: ScrollingContent) => el.scrollToBottom(0));
-    await expect(page.getByText('服务器发生错误(code：500)')).toBeVisible();
+    // The scroll may reach the loader twice before the first refusal is in: one toast per refusal.
+    await expect(page.getByText('服务器发生错误(code：500)').first()).toBeVisible();
     await expect(screen.locator('news-row')).toHaveCount(6);
     await expect(screen.getByText('暂无更多数据')).toHaveCount(0);
   });

@@ -47,6 +47,20 @@ test.describe('signing in', () => {
     expect(defined).toEqual(['ion-input', 'ion-checkbox', 'ion-button']);
   });
 
+  test('a start to the home screen fetches each file once', async ({ page }) => {
+    const fetched = new Map<string, number>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!path.startsWith('/api/')) fetched.set(path, (fetched.get(path) ?? 0) + 1);
+    });
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.locator('.menu-tile').first()).toBeVisible();
+    // The push stream stays open, so the network never goes idle: give the pictures time to come.
+    await page.waitForTimeout(1500);
+    expect([...fetched].filter(([, times]) => times > 1)).toEqual([]);
+  });
+
   test('SQLite stays off the road to the first screen and to the home screen', async ({ page }) => {
     // When the home screen's element first stands in the document, on the page's own clock.
     await page.addInitScript(() => {

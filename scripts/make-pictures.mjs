@@ -268,6 +268,8 @@ files.push(['scan-frame.svg', scanFrame, 'svg']);
 files.push(['scanner.svg', scanFrame, 'svg']);
 files.push(['picture.png', avatar(120), 'png']);
 files.push(['icon.png', logo, 'png']);
+// The browser tab's icon: the logo as a vector of its own, so the login screen's logo picture loads once.
+files.push(['favicon.svg', logo, 'svg']);
 files.push(['back.png', back('#ffffff'), 'png']);
 files.push(['back_pressed.png', back('#c4c4c4'), 'png']);
 files.push(['business-card.png', businessCard(), 'png']);

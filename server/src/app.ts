@@ -8,19 +8,30 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { openDatabase, recreateDatabase } from './db.ts';
+import { openFileStore } from './file-store.ts';
 import { failure, installFailureHandlers, installInputGuards, installJsonBodies, type Context, type FeatureModule } from './http.ts';
+import { activities } from './modules/activities.ts';
 import { auth, tokenLookup } from './modules/auth.ts';
+import { dues } from './modules/dues.ts';
+import { evaluation } from './modules/evaluation.ts';
+import { circle } from './modules/circle.ts';
 import { files } from './modules/files.ts';
+import { media } from './modules/media.ts';
+import { meetings } from './modules/meetings.ts';
 import { mobile } from './modules/mobile.ts';
 import { news } from './modules/news.ts';
+import { notices } from './modules/notices.ts';
 import { org } from './modules/org.ts';
+import { push } from './modules/push.ts';
+import { quiz } from './modules/quiz.ts';
+import { survey } from './modules/survey.ts';
 import { isLoopbackHost, testRoutes } from './modules/testing.ts';
 import { users } from './modules/users.ts';
 import { seedDatabase, seedIfEmpty } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 
 /** In the order their tables may be created: a table comes after those it refers to. */
-const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile];
+const FEATURES: FeatureModule[] = [files, users, auth, org, news, mobile, notices, push, evaluation, survey, quiz, media, circle, meetings, activities, dues];
 
 /** The phone builds' web view origins (Capacitor on iOS and Android). */
 const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -108,7 +119,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   const schemas = FEATURES.map((f) => f.schema);
   const db = openDatabase(settings.dbFile, schemas);
-  const ctx: Context = { db, settings, now, userForToken: tokenLookup(db, now) };
+  const fileStore = openFileStore(settings.dbFile);
+  const ctx: Context = { db, settings, now, userForToken: tokenLookup(db, now), fileStore };
 
   const app = Fastify({
     logger,
@@ -136,6 +148,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         ...FEATURES,
         testRoutes(async () => {
           recreateDatabase(db, schemas);
+          await fileStore.clear();
           await seedDatabase(db, settings);
         }),
       ]
@@ -146,6 +159,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onReady', async () => {
     if (await seedIfEmpty(db, settings)) app.log.info(`database ${settings.dbFile} seeded with the sample organisation`);
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    fileStore.close();
+  });
   return app;
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FileStore } from './file-store.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -16,6 +17,8 @@ export interface Context {
   now(): number;
   /** The member a live token belongs to, or undefined. */
   userForToken(token: string): number | undefined;
+  /** Where uploaded files' bytes are kept. */
+  fileStore: FileStore;
 }
 
 /** A feature area: its tables and its routes. */
@@ -120,13 +123,6 @@ export function installFailureHandlers(app: FastifyInstance): void {
         return send(reply, 413, '请求内容过大');
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         return send(reply, 415, '不支持的请求内容类型');
-      case 'FST_REQ_FILE_TOO_LARGE':
-        return send(reply, 413, '图片过大，每张不能超过 10 MB');
-      case 'FST_FILES_LIMIT':
-        return send(reply, 413, '一次最多上传 9 张图片');
-      case 'FST_PARTS_LIMIT':
-      case 'FST_FIELDS_LIMIT':
-        return send(reply, 413, '上传内容过多');
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return send(reply, status, '请求无效');

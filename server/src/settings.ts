@@ -21,6 +21,8 @@ export interface Settings {
   enableTestRoutes: boolean;
   /** Origins allowed by CORS besides the phone builds' own. */
   extraCorsOrigins: string[];
+  /** How many megabytes of uploaded pictures each member may keep on the server. */
+  uploadQuotaMb: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -34,6 +36,7 @@ export const DEFAULT_SETTINGS: Settings = {
   staticDir: path.join(REPO_ROOT, 'dist', 'quillora', 'browser'),
   enableTestRoutes: false,
   extraCorsOrigins: [],
+  uploadQuotaMb: 200,
 };
 
 function whole(name: string, text: string, min: number, max: number): number {
@@ -73,5 +76,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    uploadQuotaMb: env.UPLOAD_QUOTA_MB ? whole('UPLOAD_QUOTA_MB', env.UPLOAD_QUOTA_MB, 1, 1_048_576) : d.uploadQuotaMb,
   };
 }

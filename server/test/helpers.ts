@@ -35,7 +35,12 @@ export async function startServer(options: ServerOptions = {}) {
       db.close();
     }
   };
-  return { app, peek, dbFile };
+  /** The names in the folder where the server keeps uploaded files. */
+  const storedFiles = (): string[] => {
+    const filesDir = path.join(dir, 'test-files');
+    return fs.existsSync(filesDir) ? fs.readdirSync(filesDir).sort() : [];
+  };
+  return { app, peek, dbFile, storedFiles };
 }
 
 export async function signIn(app: FastifyInstance, userNameOrEmailAddress = 'zhangwei', password = PASSWORD) {

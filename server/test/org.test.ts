@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { PASSWORD, signIn, startServer, TENANT } from './helpers.ts';
 
@@ -120,8 +121,22 @@ describe('ProjectNews/GetOrganizationUsers', () => {
     expect(await users({ OrganizationId: 9999 })).toEqual([]);
   });
 
+  it('lists the whole organisation, in account order, when no unit is named', async () => {
+    const { users, peek } = await session();
+    const all = peek<{ display_name: string }>('SELECT display_name FROM users ORDER BY id').map((r) => r.display_name);
+    expect((await users({})).map((u) => u.displayName)).toEqual(all);
+    expect(new Set((await users({})).map((u) => u.organizationName)).size).toBeGreaterThan(1);
+  });
+
+  it('searches the whole organisation when no unit is named', async () => {
+    const { users } = await session();
+    expect((await users({ Filter: '静' })).map((u) => [u.displayName, u.organizationName])).toEqual([
+      ['陈静', '党政办公室党支部'],
+      ['郭静', '文学院研究生党支部'],
+    ]);
+  });
+
   it.each([
-    [{}, '缺少 OrganizationId'],
     [{ OrganizationId: 'abc' }, 'OrganizationId 应为整数'],
     [{ OrganizationId: 5, Filter: 'x'.repeat(101) }, 'Filter 不能超过 100 个字符'],
   ])('refuses %o with 400', async (query, message) => {
@@ -136,5 +151,90 @@ describe('ProjectNews/GetOrganizationUsers', () => {
     const res = await call(path, { OrganizationId: 5 }, '');
     expect(res.statusCode).toBe(401);
     expect(res.json().unAuthorizedRequest).toBe(true);
+  });
+});
+
+describe('ProjectRepair/GetMyUsers', () => {
+  /** Signs in as an account; one without a password of its own gets zhangwei's, so any unit can be tried. */
+  async function mine(userName = 'zhangwei') {
+    const server = await startServer();
+    const db = new Database(server.dbFile);
+    try {
+      db.prepare(
+        `UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE user_name = 'zhangwei')
+          WHERE user_name = ? AND password_hash IS NULL`,
+      ).run(userName);
+    } finally {
+      db.close();
+    }
+    const token = await signIn(server.app, userName);
+    const call = (query: Record<string, string> = {}, authorization = `Bearer ${token}`) =>
+      server.app.inject({
+        method: 'GET',
+        url: `/api/services/app/ProjectRepair/GetMyUsers?${new URLSearchParams(query)}`,
+        headers: authorization ? { authorization } : {},
+      });
+    const users = async (query: Record<string, string> = {}) => {
+      const res = await call(query);
+      expect(res.statusCode, res.body).toBe(200);
+      return res.json().result.users as User[];
+    };
+    return { ...server, call, users };
+  }
+
+  it("lists the members of the signed-in member's own branch, with the directory's fields", async () => {
+    const { users } = await mine();
+    const list = await users();
+    expect(list.map((u) => u.displayName)).toEqual(['张伟', '周杰', '吴霞', '徐辉']);
+    expect(list[1]).toEqual({
+      accountId: expect.any(Number),
+      displayName: '周杰',
+      organizationName: '计算机学院教工党支部',
+      department: '计算机学院',
+      post: '组织委员',
+      phoneNumber: '13800138010',
+      profilePictureId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+  });
+
+  it('adds the members of every unit beneath, unit by unit, and none of a neighbouring unit', async () => {
+    const { users } = await mine('qianyu');
+    expect((await users()).map((u) => [u.displayName, u.organizationName])).toEqual([
+      ['钱宇', '机关党总支'],
+      ['李娜', '党政办公室党支部'],
+      ['陈静', '党政办公室党支部'],
+      ['杨敏', '党政办公室党支部'],
+      ['赵磊', '组织人事处党支部'],
+      ['黄强', '组织人事处党支部'],
+    ]);
+  });
+
+  it.each([
+    ['part of a name', '周', ['周杰']],
+    ['part of a telephone number', '8011', ['吴霞']],
+    ['a blank search', ' ', ['张伟', '周杰', '吴霞', '徐辉']],
+    ['a member of another branch', '王芳', []],
+    ['a literal %', '%', []],
+  ])('searches by %s', async (_label, Filter, names) => {
+    const { users } = await mine();
+    expect((await users({ Filter })).map((u) => u.displayName)).toEqual(names);
+  });
+
+  it('gives an empty list to a member without a unit', async () => {
+    const { users, dbFile } = await mine();
+    const db = new Database(dbFile);
+    db.prepare("UPDATE users SET organization_unit_id = NULL WHERE user_name = 'zhangwei'").run();
+    db.close();
+    expect(await users()).toEqual([]);
+  });
+
+  it('refuses a search longer than 100 characters, and a request without a token', async () => {
+    const { call } = await mine();
+    const long = await call({ Filter: 'x'.repeat(101) });
+    expect(long.statusCode).toBe(400);
+    expect(long.json().error.message).toBe('请求参数无效：Filter 不能超过 100 个字符');
+    const anonymous = await call({}, '');
+    expect(anonymous.statusCode).toBe(401);
+    expect(anonymous.json().unAuthorizedRequest).toBe(true);
   });
 });

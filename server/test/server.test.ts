@@ -104,6 +104,8 @@ describe('test routes', () => {
   it('reset drops uploads and tokens and seeds the sample data again', async () => {
     const { app, peek } = await startServer({ enableTestRoutes: true });
     const seededFiles = peek('SELECT id FROM files').length;
+    // Sample records with pictures (circle posts) come with upload groups of their own.
+    const seededProfiles = peek('SELECT id FROM upload_profiles').length;
     const token = await signIn(app);
     const body = multipart([{ bytes: PNG }]);
     await app.inject({
@@ -116,7 +118,7 @@ describe('test routes', () => {
 
     expect((await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} })).statusCode).toBe(200);
     expect(peek('SELECT id FROM files')).toHaveLength(seededFiles);
-    expect(peek('SELECT * FROM upload_profiles')).toHaveLength(0);
+    expect(peek('SELECT * FROM upload_profiles')).toHaveLength(seededProfiles);
     const res = await app.inject({ method: 'GET', url: GET_USER, headers: { authorization: `Bearer ${token}` } });
     expect(res.statusCode).toBe(401);
     await expect(signIn(app, 'lina')).resolves.toEqual(expect.any(String));
@@ -275,7 +277,15 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['TOKEN_LIFETIME_SECONDS', '0'],
     ['ENABLE_TEST_ROUTES', 'yes'],
+    ['UPLOAD_QUOTA_MB', '0'],
+    ['UPLOAD_QUOTA_MB', '1.5'],
+    ['UPLOAD_QUOTA_MB', '-5'],
   ])('stops on an unusable %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('gives each member 200 MB of uploads unless UPLOAD_QUOTA_MB says otherwise', () => {
+    expect(readSettings({}).uploadQuotaMb).toBe(200);
+    expect(readSettings({ UPLOAD_QUOTA_MB: '50' }).uploadQuotaMb).toBe(50);
   });
 });

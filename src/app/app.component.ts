@@ -3,10 +3,11 @@ import { HARDWARE_BACK_KEY } from '../platform/back-key/back-key';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { LOCAL_STORE } from '../platform/storage/local-store';
+import { JpushProvider } from '../providers/jpush/jpush';
 import { NavService } from '../providers/nav/nav';
-import { ACCESS_TOKEN_KEY } from '../providers/page-rest/page-rest';
 import { LoginPage } from '../pages/login/login';
 import { ScreenDelegate } from './ionic-shell';
+import { ACCESS_TOKEN_KEY, PageRest } from '../providers/page-rest/page-rest';
 import { ROOT_BACK_PRIORITY, RootBackKey } from './root-back-key';
 
 /** Resolves once the document is parsed (Capacitor's web view is ready then too). */
@@ -41,6 +42,8 @@ export class MyApp implements AfterViewInit {
   private readonly backKey = inject(HARDWARE_BACK_KEY);
   private readonly navService = inject(NavService);
   private readonly rootBackKey = inject(RootBackKey);
+  private readonly jpush = inject(JpushProvider);
+  private readonly rest = inject(PageRest);
 
   /** Page name of the first screen; none until the platform is ready. */
   rootPage?: 'LoginPage' | 'TabsPage';
@@ -64,7 +67,19 @@ export class MyApp implements AfterViewInit {
     await this.navService.setRoot(this.rootPage);
     this.init();
     loadIconSymbols();
-    // Push notifications start here, once they exist: initialise the service, then ask for the registration id.
+    try {
+      await this.jpush.start();
+    } catch (e) {
+      // Without push the app still works; the home request then goes without a registration id.
+      console.warn('push: not started', e);
+      return;
+    }
+    void this.getRegistrationID();
+  }
+
+  /** Asks the push service for its registration id until it has one; the home screen sends it. */
+  async getRegistrationID(): Promise<void> {
+    this.rest.registrationId = await this.jpush.registrationId();
   }
 
   init(): void {

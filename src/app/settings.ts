@@ -12,6 +12,8 @@ export interface AppSettings {
   readonly passPhrase: string;
   /** Identifier of the beacon region that meeting check-in ranges. */
   readonly beaconRegionUuid: string;
+  /** The organisation's telephone number for reports to the integrity office, shown on its notice. */
+  readonly reportingTelephone: string;
 }
 
 const serverBase = '';
@@ -29,4 +31,5 @@ export const SETTINGS: AppSettings = {
   tenantId: 9,
   passPhrase: '20191010',
   beaconRegionUuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825',
+  reportingTelephone: '010-62512388',
 };

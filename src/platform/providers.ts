@@ -1,6 +1,7 @@
 import type { EnvironmentProviders, InjectionToken, Provider } from '@angular/core';
-import { makeEnvironmentProviders } from '@angular/core';
+import { inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { OVERLAYS } from '../providers/overlays/overlays';
 import { APP_EXIT } from './app-exit/app-exit';
 import { BrowserAppExit } from './app-exit/browser-app-exit';
 import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
@@ -21,6 +22,8 @@ import { WebCryptoTextCipher } from './cipher/web-crypto-text-cipher';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { CapacitorKeyboard } from './keyboard/capacitor-keyboard';
 import { KEYBOARD } from './keyboard/keyboard';
+import { MEDIA_PLAYER } from './media-player/media-player';
+import { WebViewMediaPlayer } from './media-player/web-view-media-player';
 import { BrowserSplashScreen } from './splash-screen/browser-splash-screen';
 import { CapacitorSplashScreen } from './splash-screen/capacitor-splash-screen';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
@@ -30,6 +33,9 @@ import { SQL_DATABASE } from './sql-database/sql-database';
 import { BrowserStatusBar } from './status-bar/browser-status-bar';
 import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { STATUS_BAR } from './status-bar/status-bar';
+import { BrowserPush } from './push/browser-push';
+import { CapacitorPush } from './push/capacitor-push';
+import { PUSH } from './push/push';
 import { LOCAL_STORE } from './storage/local-store';
 import { WebLocalStore } from './storage/web-local-store';
 import { BrowserTelephone } from './telephone/browser-telephone';
@@ -38,6 +44,14 @@ import { CAMERA } from './camera/camera';
 import { CapacitorCamera } from './camera/capacitor-camera';
 import { CapacitorTelephone } from './telephone/capacitor-telephone';
 import { TELEPHONE } from './telephone/telephone';
+import { AndroidBeaconRanging } from './beacons/android-beacon-ranging';
+import { BEACON_RANGING, BrowserBeaconRanging } from './beacons/beacon-ranging';
+import { IosBeaconRanging } from './beacons/ios-beacon-ranging';
+import { KEY_VALUE_STORE, WebKeyValueStore } from './key-value/key-value-store';
+import { BrowserQrScanner } from './qr-scanner/browser-qr-scanner';
+import { CapacitorQrScanner } from './qr-scanner/capacitor-qr-scanner';
+import { QR_SCANNER } from './qr-scanner/qr-scanner';
+import { SETTINGS } from '../app/settings';
 
 /**
  * The platform layers for where the app runs: the native plugins inside the phone's app,
@@ -62,6 +76,16 @@ export function providePlatformLayers(native: boolean = Capacitor.isNativePlatfo
     layer(IN_APP_BROWSER, () => new CapacitorInAppBrowser(), () => new BrowserInAppBrowser()),
     layer(APP_UPDATE, () => new CapacitorAppUpdate(), () => new BrowserAppUpdate()),
     layer(TELEPHONE, () => new CapacitorTelephone(), () => new BrowserTelephone()),
+    { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
+    layer(
+      BEACON_RANGING,
+      () => (Capacitor.getPlatform() === 'ios' ? new IosBeaconRanging() : new AndroidBeaconRanging()),
+      () => new BrowserBeaconRanging(),
+    ),
+    layer(QR_SCANNER, () => new CapacitorQrScanner(), () => new BrowserQrScanner()),
     layer(CAMERA, () => new CapacitorCamera(), () => new BrowserCamera()),
+    layer(PUSH, () => new CapacitorPush(), () => new BrowserPush({ base: SETTINGS.imgUrl })),
+    // The web view's own media elements stream on the phone as in a browser.
+    { provide: MEDIA_PLAYER, useFactory: () => new WebViewMediaPlayer(inject(OVERLAYS)) },
   ]);
 }

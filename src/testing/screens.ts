@@ -4,8 +4,8 @@ import { vi } from 'vitest';
 
 /**
  * Screen tests render a screen without Ionic's components (they do not load under jsdom):
- * the test file replaces '@ionic/angular/standalone' with plain classes, and the screen's
- * Ionic elements stay plain elements, so the test reads the screen's own rules and text.
+ * every unit test sees '@ionic/angular/standalone' as plain classes (src/testing/ionic-stub.ts),
+ * and the screen's Ionic elements stay plain elements, so the test reads the screen's own rules and text.
  */
 export function renderScreen<T>(type: Type<T>, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
   TestBed.overrideComponent(type, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -28,6 +28,10 @@ export class RecordingRest {
   readonly toast = vi.fn(async () => undefined);
   httpGet(path: string, params: unknown, ok: (r: unknown) => void, fail?: (e: unknown) => void): void {
     this.gets.push({ path, params, ok, fail });
+  }
+  /** The promise form: the read is kept like `httpGet`'s, its answer settles the promise. */
+  get<T = unknown>(path: string, params: unknown): Promise<T> {
+    return new Promise<T>((ok, fail) => this.gets.push({ path, params, ok: ok as (r: unknown) => void, fail }));
   }
   fileAddress(id: string | number, type = 'image/*'): string {
     return `http://files/${id}?type=${type}`;

@@ -1,6 +1,10 @@
-import multipart from '@fastify/multipart';
+import fsp from 'node:fs/promises';
+import type { FastifyRequest } from 'fastify';
 import { newGuid, nowText, type Db } from '../db.ts';
 import { envelope, HttpError, requireUser, type FeatureModule } from '../http.ts';
+import { isMultipart, NOT_MULTIPART, receivePictures, type ReceivedFile } from '../uploads.ts';
+
+export { pictureType } from '../uploads.ts';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_FILES = 9;
@@ -16,33 +20,6 @@ export interface NewFile {
   fileName: string;
   contentType: string;
   bytes: Buffer;
-}
-
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
-
-/**
- * The picture type read from the bytes themselves. The declared part type is not trusted:
- * phones often send application/octet-stream, and a declared type is easy to fake.
- */
-export function pictureType(bytes: Buffer): string | undefined {
-  const text = (from: number, to: number) => bytes.subarray(from, to).toString('latin1');
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG)) return 'image/png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (text(0, 6) === 'GIF87a' || text(0, 6) === 'GIF89a') return 'image/gif';
-  if (bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
-  return undefined;
-}
-
-/** Keeps a display name only: no directories, no control characters. */
-function cleanFileName(name: string | undefined, type: string): string {
-  const base = (name ?? '')
-    .split(/[\\/]/)
-    .pop()!
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .trim()
-    .slice(0, 200);
-  return base || `image.${EXTENSIONS[type]}`;
 }
 
 export function createProfile(db: Db, createdBy: number | null, now = Date.now()): string {
@@ -84,8 +61,53 @@ function contentDisposition(fileName: string): string {
   return `inline; filename*=UTF-8''${encoded}`;
 }
 
+/**
+ * How much each member keeps: the pictures stored plus those being received right now, so that
+ * uploads sent side by side cannot pass the quota together.
+ */
+function uploadQuota(db: Db, quotaMb: number) {
+  const limit = quotaMb * 1024 * 1024;
+  const stored = db
+    .prepare('SELECT COALESCE(SUM(f.size), 0) FROM stored_files s JOIN files f ON f.id = s.file_id WHERE s.uploaded_by = ?')
+    .pluck();
+  const receiving = new Map<number, number>();
+  // Rounded down, so that what the message offers does fit.
+  const megabytes = (bytes: number) => String(Math.floor((Math.max(0, bytes) / 1024 / 1024) * 10) / 10);
+  return (userId: number) => {
+    let taken = 0;
+    const release = () => {
+      const left = (receiving.get(userId) ?? 0) - taken;
+      if (left > 0) receiving.set(userId, left);
+      else receiving.delete(userId);
+      taken = 0;
+    };
+    return {
+      take(bytes: number) {
+        const inFlight = receiving.get(userId) ?? 0;
+        const used = (stored.get(userId) as number) + inFlight;
+        if (used + bytes > limit) {
+          // What is left without this upload, which gives its share back at once, so that one sent
+          // beside it can still fit.
+          const left = limit - (used - taken);
+          release();
+          throw new HttpError(413, `上传空间不足：每位成员的图片共不能超过 ${quotaMb} MB，目前还可上传 ${megabytes(left)} MB`);
+        }
+        receiving.set(userId, inFlight + bytes);
+        taken += bytes;
+      },
+      release,
+    };
+  };
+}
+
+async function multipartOnly(request: FastifyRequest): Promise<void> {
+  if (!isMultipart(request.headers)) throw new HttpError(400, NOT_MULTIPART);
+}
+
 export const files: FeatureModule = {
   name: 'files',
+  // Uploaded pictures keep their bytes in the file store (the row's `bytes` stays empty) and are
+  // listed in stored_files with their sender; the sample data keeps its bytes in the database.
   schema: `
     CREATE TABLE IF NOT EXISTS upload_profiles (
       id TEXT PRIMARY KEY,
@@ -102,44 +124,80 @@ export const files: FeatureModule = {
       creation_time TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS files_profile ON files(profile_id);
+    CREATE TABLE IF NOT EXISTS stored_files (
+      file_id TEXT PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
+      uploaded_by INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS stored_files_sender ON stored_files(uploaded_by);
   `,
   async register(app, ctx) {
-    const { db, settings, now } = ctx;
+    const { db, settings, now, fileStore } = ctx;
     const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
-    const findFile = db.prepare('SELECT file_name, content_type, bytes FROM files WHERE id = ?');
+    const isStored = db.prepare('SELECT 1 FROM stored_files WHERE file_id = ?').pluck();
+    const findFile = db.prepare(
+      `SELECT f.file_name, f.content_type, f.size, f.bytes, s.file_id IS NOT NULL AS stored
+         FROM files f LEFT JOIN stored_files s ON s.file_id = f.id WHERE f.id = ?`,
+    );
+    const insertFile = db.prepare(
+      `INSERT INTO files (id, profile_id, file_name, content_type, size, bytes, creation_time)
+       VALUES (?, ?, ?, ?, ?, x'', ?)`,
+    );
+    const insertStored = db.prepare('INSERT INTO stored_files (file_id, uploaded_by) VALUES (?, ?)');
+    const quotaFor = uploadQuota(db, settings.uploadQuotaMb);
+    /** The stored file opened for reading, or undefined when its bytes are gone from the folder. */
+    const openStored = (id: string) =>
+      fsp.open(fileStore.pathOf(id)).catch((err: NodeJS.ErrnoException) => {
+        if (err.code === 'ENOENT') return undefined;
+        throw err;
+      });
 
-    const store = db.transaction((profileId: string | null, received: NewFile[], userId: number) => {
+    // Files of a crash in the middle of an upload, or of a database that was started over.
+    fileStore.sweep((id) => isStored.get(id) !== undefined);
+
+    const save = db.transaction((profileId: string | null, received: ReceivedFile[], userId: number) => {
       if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
       const id = profileId || createProfile(db, userId, now());
-      for (const file of received) addFile(db, file, id, now());
+      for (const file of received) {
+        insertFile.run(file.id, id, file.fileName, file.contentType, file.size, nowText(now()));
+        insertStored.run(file.id, userId);
+      }
       return id;
     });
 
-    // Multipart bodies are accepted by the upload alone, not by every route.
+    // Multipart bodies are read by the upload alone, as they arrive, not by every route.
     await app.register(async (scope) => {
-      await scope.register(multipart, {
-        limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 20, fieldSize: 1024, parts: 40, headerPairs: 100 },
-      });
+      scope.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
       scope.post<{ Querystring: { profileId?: string } }>(
         '/Profile/UploadMultipleProfile',
         {
           schema: { querystring: { type: 'object', properties: { profileId: { type: 'string', maxLength: 64 } } } },
-          onRequest: requireUser(ctx),
+          // Before the body is read: a refused sender or a body of another kind is not read at all.
+          onRequest: [requireUser(ctx), multipartOnly],
         },
         async (request) => {
-          if (!request.isMultipart()) throw new HttpError(400, '请以 multipart/form-data 上传图片');
-          const received: NewFile[] = [];
-          for await (const part of request.parts()) {
-            if (part.type !== 'file') continue;
-            if (part.fieldname !== 'file') throw new HttpError(400, '图片须放在名为 file 的表单项中');
-            const bytes = await part.toBuffer();
-            const type = pictureType(bytes);
-            if (!type) throw new HttpError(400, '只能上传图片（PNG、JPEG、GIF、WEBP）');
-            received.push({ fileName: cleanFileName(part.filename, type), contentType: type, bytes });
+          const profileId = request.query.profileId || null;
+          if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+          const quota = quotaFor(request.userId);
+          let received: ReceivedFile[] = [];
+          try {
+            received = await receivePictures(request.raw, request.headers, fileStore, {
+              maxFileBytes: MAX_FILE_BYTES,
+              maxFiles: MAX_FILES,
+              maxFields: 20,
+              take: quota.take,
+            });
+            if (received.length === 0) throw new HttpError(400, '请选择要上传的图片');
+            await Promise.all(received.map((f) => fsp.rename(fileStore.partPathOf(f.id), fileStore.pathOf(f.id))));
+            const id = save(profileId, received, request.userId);
+            return envelope({ id, files: profileFiles(db, id) });
+          } catch (err) {
+            await Promise.all(
+              received.flatMap((f) => [fileStore.partPathOf(f.id), fileStore.pathOf(f.id)].map((file) => fsp.rm(file, { force: true }))),
+            );
+            throw err;
+          } finally {
+            quota.release();
           }
-          if (received.length === 0) throw new HttpError(400, '请选择要上传的图片');
-          const id = store(request.query.profileId || null, received, request.userId);
-          return envelope({ id, files: profileFiles(db, id) });
         },
       );
     });
@@ -165,8 +223,13 @@ export const files: FeatureModule = {
         const otherTenant = tenantId !== undefined && tenantId !== '' && tenantId !== String(settings.tenantId);
         const file = otherTenant
           ? undefined
-          : (findFile.get(fileId) as { file_name: string; content_type: string; bytes: Buffer } | undefined);
+          : (findFile.get(fileId) as
+              | { file_name: string; content_type: string; size: number; bytes: Buffer; stored: number }
+              | undefined);
         if (!file) throw new HttpError(404, '文件不存在');
+        // Opened before any header is set, so that a file gone from the store is a plain 404.
+        const handle = file.stored ? await openStored(fileId) : undefined;
+        if (file.stored && !handle) throw new HttpError(404, '文件不存在');
         // The stored type, never the requested one: a reflected type could serve a file as a page.
         reply
           .type(file.content_type)
@@ -176,7 +239,8 @@ export const files: FeatureModule = {
         if (file.content_type === 'image/svg+xml') {
           reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
         }
-        return reply.send(file.bytes);
+        if (!handle) return reply.send(file.bytes);
+        return reply.header('Content-Length', file.size).send(handle.createReadStream());
       },
     );
   },

@@ -1,5 +1,5 @@
 import { nowText } from '../db.ts';
-import { serviceRoute, type FeatureModule } from '../http.ts';
+import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
 
 export interface MenuEntry {
   id: number;
@@ -26,6 +26,37 @@ interface Device {
 
 interface MenuRow extends Omit<MenuEntry, 'isExternalLink'> {
   isExternalLink: 0 | 1;
+}
+
+/** An entry of the customisation screen: every entry of the member's menu, ticked or not. */
+interface CustomizationRow {
+  id: number;
+  menuName: string;
+  menuIconFont: string;
+  pictureId: string | null;
+  pictureType: string | null;
+  orderIndex: number;
+  isUserSelected: 0 | 1;
+}
+
+/** One move made on the customisation screen: `newIndex` is the entry's final position from 0. */
+export interface MoveRecord {
+  mobileMenuId: number;
+  oldIndex?: number | string;
+  newIndex: number;
+}
+
+/**
+ * The member's full order after the screen's moves: the entries that were not moved keep their
+ * order, and each moved one stands at its final position (placed lowest first, so each lands
+ * where it was dropped). An entry moved twice counts by its last record.
+ */
+export function orderAfterMoves(ids: readonly number[], moves: readonly MoveRecord[]): number[] {
+  const last = new Map<number, number>();
+  for (const move of moves) if (ids.includes(move.mobileMenuId)) last.set(move.mobileMenuId, move.newIndex);
+  const order = ids.filter((id) => !last.has(id));
+  for (const [id, at] of [...last].sort((a, b) => a[1] - b[1])) order.splice(Math.min(at, order.length), 0, id);
+  return order;
 }
 
 /** The home screen: the member's menu, the app versions, and the device the push service is to reach. */
@@ -94,6 +125,89 @@ export const mobile: FeatureModule = {
     const register = db.transaction((device: Device) => {
       if (device.registration) releaseDevice.run(device.registration, device.user);
       saveDevice.run(device);
+    });
+
+    // A member without rows of their own sees the default set; the first save copies it.
+    const ownCount = db.prepare('SELECT COUNT(*) FROM mobile_menus WHERE user_id = ?').pluck();
+    const allEntries = db.prepare(
+      `SELECT m.id, m.menu_name AS menuName, m.menu_icon_font AS menuIconFont, m.picture_id AS pictureId,
+              f.content_type AS pictureType, m.order_index AS orderIndex, m.is_user_selected AS isUserSelected
+         FROM mobile_menus m LEFT JOIN files f ON f.id = m.picture_id
+        WHERE (m.user_id = @user OR (m.user_id IS NULL AND NOT EXISTS (SELECT 1 FROM mobile_menus WHERE user_id = @user)))
+        ORDER BY m.order_index, m.id`,
+    );
+    const copyDefault = db.prepare(
+      `INSERT INTO mobile_menus (user_id, menu_name, menu_icon_font, router_name, is_external_link, picture_id, is_user_selected, order_index)
+       SELECT ?, menu_name, menu_icon_font, router_name, is_external_link, picture_id, is_user_selected, order_index
+         FROM mobile_menus WHERE id = ? AND user_id IS NULL`,
+    );
+    const saveEntry = db.prepare('UPDATE mobile_menus SET is_user_selected = ?, order_index = ? WHERE id = ? AND user_id = ?');
+    const customize = db.transaction((user: number, ticked: number[], moves: MoveRecord[]) => {
+      const shown = (allEntries.all({ user }) as CustomizationRow[]).map((e) => e.id);
+      const known = new Set(shown);
+      const unknown = [...ticked, ...moves.map((m) => m.mobileMenuId)].find((id) => !known.has(id));
+      if (unknown !== undefined) throw new HttpError(400, `菜单不存在：${unknown}`);
+      if (new Set(ticked).size !== ticked.length) throw new HttpError(400, '菜单重复');
+      const order = orderAfterMoves(shown, moves);
+      // The ticked entries stand in the order the member sent them; the others keep their places.
+      const tickedSet = new Set(ticked);
+      let next = 0;
+      const final = order.map((id) => (tickedSet.has(id) ? ticked[next++] : id));
+      // The ids the member knows may be the default set's: each maps to the member's own copy.
+      const own = new Map<number, number>();
+      if ((ownCount.get(user) as number) === 0) {
+        for (const id of shown) own.set(id, Number(copyDefault.run(user, id).lastInsertRowid));
+      }
+      final.forEach((id, i) => saveEntry.run(tickedSet.has(id) ? 1 : 0, (i + 1) * 10, own.get(id) ?? id, user));
+    });
+
+    serviceRoute(app, ctx, 'ProjectMobile/GetProMobileMenuCustomizations', {
+      verb: 'GET',
+      query: { type: 'object', properties: {} },
+      handler(request) {
+        const items = (allEntries.all({ user: request.userId }) as CustomizationRow[]).map((e) => ({
+          id: e.id,
+          menuName: e.menuName,
+          menuIconFont: e.menuIconFont,
+          isMenuIconImg: e.pictureId !== null,
+          pictureId: e.pictureId,
+          pictureType: e.pictureType,
+          orderIndex: e.orderIndex,
+          isUserSelected: e.isUserSelected === 1,
+        }));
+        return { totalCount: items.length, items };
+      },
+    });
+
+    serviceRoute(app, ctx, 'ProjectMobile/CreateOrUpdateProMobileMenuCustomization', {
+      verb: 'POST',
+      body: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['mobileMenuIds'],
+        properties: {
+          mobileMenuIds: { type: 'array', maxItems: 200, items: { type: 'integer' } },
+          orderIndexs: {
+            type: 'array',
+            maxItems: 200,
+            items: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['mobileMenuId', 'newIndex'],
+              properties: {
+                mobileMenuId: { type: 'integer' },
+                oldIndex: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }] },
+                newIndex: { type: 'integer', minimum: 0, maximum: 1000 },
+              },
+            },
+          },
+        },
+      },
+      handler(request) {
+        const body = request.body as { mobileMenuIds: number[]; orderIndexs?: MoveRecord[] };
+        customize(request.userId, body.mobileMenuIds, body.orderIndexs ?? []);
+        return null;
+      },
     });
 
     serviceRoute(app, ctx, 'ProjectMobile/GetProMobileIndexInfo', {

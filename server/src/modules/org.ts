@@ -18,7 +18,10 @@ export interface OrganizationUserRecord {
   profilePictureId: string | null;
 }
 
-/** The directory and the pickers: units as one flat list (the app builds the tree from `code`) and a unit's members. */
+/**
+ * The directory and the pickers: units as one flat list (the app builds the tree from `code`),
+ * a unit's members, and the members a signed-in member may pick from.
+ */
 export const org: FeatureModule = {
   name: 'org',
   // The units and members are the users area's tables.
@@ -31,14 +34,31 @@ export const org: FeatureModule = {
          FROM organization_units u
         ORDER BY u.code`,
     );
+    const memberFields = `m.id AS accountId, m.display_name AS displayName, u.display_name AS organizationName,
+              m.department, m.post, m.phone_number AS phoneNumber, m.profile_picture_id AS profilePictureId`;
+    const matches = `(@pattern IS NULL OR m.display_name LIKE @pattern ESCAPE '\\' OR m.phone_number LIKE @pattern ESCAPE '\\')`;
+    // Without a unit, the whole organisation: the person picker can be opened before a branch is chosen.
     const members = db.prepare(
-      `SELECT m.id AS accountId, m.display_name AS displayName, u.display_name AS organizationName,
-              m.department, m.post, m.phone_number AS phoneNumber, m.profile_picture_id AS profilePictureId
+      `SELECT ${memberFields}
          FROM users m LEFT JOIN organization_units u ON u.id = m.organization_unit_id
-        WHERE m.organization_unit_id = @unit
-          AND (@pattern IS NULL OR m.display_name LIKE @pattern ESCAPE '\\' OR m.phone_number LIKE @pattern ESCAPE '\\')
+        WHERE (@unit IS NULL OR m.organization_unit_id = @unit) AND ${matches}
         ORDER BY m.id`,
     );
+    // The signed-in member's own unit and every unit beneath it (a child's code begins with its parent's).
+    const myMembers = db.prepare(
+      `SELECT ${memberFields}
+         FROM users me
+         JOIN organization_units mine ON mine.id = me.organization_unit_id
+         JOIN organization_units u ON substr(u.code, 1, length(mine.code)) = mine.code
+         JOIN users m ON m.organization_unit_id = u.id
+        WHERE me.id = @me AND ${matches}
+        ORDER BY u.code, m.id`,
+    );
+    const pattern = (filter: string | undefined) => {
+      const text = filter?.trim() ?? '';
+      return text ? containsPattern(text) : null;
+    };
+    const filterSchema = { type: 'string', maxLength: 100 };
 
     serviceRoute(app, ctx, 'ProjectNews/GetOrganizationUnits', {
       verb: 'GET',
@@ -50,18 +70,23 @@ export const org: FeatureModule = {
       verb: 'GET',
       query: {
         type: 'object',
-        required: ['OrganizationId'],
         properties: {
           OrganizationId: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-          Filter: { type: 'string', maxLength: 100 },
+          Filter: filterSchema,
         },
       },
       handler(request) {
-        const { OrganizationId, Filter } = request.query as { OrganizationId: number; Filter?: string };
-        const text = Filter?.trim() ?? '';
-        return {
-          users: members.all({ unit: OrganizationId, pattern: text ? containsPattern(text) : null }) as OrganizationUserRecord[],
-        };
+        const { OrganizationId, Filter } = request.query as { OrganizationId?: number; Filter?: string };
+        return { users: members.all({ unit: OrganizationId ?? null, pattern: pattern(Filter) }) as OrganizationUserRecord[] };
+      },
+    });
+
+    serviceRoute(app, ctx, 'ProjectRepair/GetMyUsers', {
+      verb: 'GET',
+      query: { type: 'object', properties: { Filter: filterSchema } },
+      handler(request) {
+        const { Filter } = request.query as { Filter?: string };
+        return { users: myMembers.all({ me: request.userId, pattern: pattern(Filter) }) as OrganizationUserRecord[] };
       },
     });
   },

@@ -4,9 +4,6 @@ import { By } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
 import { DatePickerComponent, DatePresentation, pickedValue, shownPattern, shownValue } from './date-picker';
 
-// Ionic's elements stay plain elements under jsdom: the test reads the wrapper's own field and its hand-over.
-vi.mock('@ionic/angular/standalone', () => ({ IonModal: class {}, IonDatetime: class {} }));
-
 describe('what the field shows', () => {
   it.each<[DatePresentation, string, string]>([
     ['year', '2026-05-01T08:30:00', '2026'],

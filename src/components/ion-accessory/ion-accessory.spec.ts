@@ -9,8 +9,6 @@ import { settle } from '../../testing/fakes';
 import { renderScreen } from '../../testing/screens';
 import { IonAccessoryComponent } from './ion-accessory';
 
-vi.mock('@ionic/angular/standalone', () => ({ IonIcon: class {} }));
-
 /** A camera whose library and camera answer what the test queues. */
 class QueuedCamera implements CameraLayer {
   picks: string[][] = [];

@@ -4,10 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageRest } from '../../providers/page-rest/page-rest';
 import { SwipeDeleteComponent } from './swipe-delete';
 
-// Ionic's elements stay plain elements under jsdom: the test reads the wrapper's own rules.
-vi.mock('@ionic/angular/standalone', () => ({ IonItemSliding: class {}, IonItemOptions: class {}, IonItemOption: class {} }));
-
-// Not the shared fakes: bundled with them, Ionic's real package loads ahead of the stub above.
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 @Component({

@@ -1,25 +1,6 @@
 import type { OrganizationUnit, OrganizationUser } from '../../providers/org-tree/org-tree';
 
-export { DEFAULT_AVATAR, personPicture, type OrganizationUser } from '../../providers/org-tree/org-tree';
-
-/**
- * The list an answer carries under `key`; an answer without it (or a null result) is an
- * empty list, so a screen never has to tell "nothing" from "no answer".
- */
-export function listOf<T>(result: unknown, key: string): T[] {
-  const list = result && typeof result === 'object' ? (result as Record<string, unknown>)[key] : undefined;
-  return Array.isArray(list) ? (list as T[]) : [];
-}
-
-/**
- * The text of a member's badge: the last two characters of the name, or the whole name
- * when it is shorter. Counted by code point, so a rare character outside the basic plane
- * is never cut in half.
- */
-export function avatarText(displayName: string | null | undefined): string {
-  const chars = Array.from(displayName ?? '');
-  return chars.slice(-2).join('');
-}
+export { DEFAULT_AVATAR, avatarText, listOf, personPicture, type OrganizationUser } from '../../providers/org-tree/org-tree';
 
 /** What the member typed, in the form it is compared in: trimmed, case folded. */
 function needle(text: string | null | undefined): string {

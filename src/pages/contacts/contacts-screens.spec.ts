@@ -9,22 +9,6 @@ import { ContactDetailsPage } from './contact-details/contact-details';
 import { ContactsPage } from './contacts/contacts';
 import { LinkManPage } from './linkman/linkman';
 
-// Ionic's elements stay plain elements: these tests read the screens' own rules and text.
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonBackButton: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonSearchbar: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonLabel: class {},
-  IonNote: class {},
-  IonButton: class {},
-}));
-
 let rest: RecordingRest;
 let nav: { push: ReturnType<typeof vi.fn> };
 let loading: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };

@@ -11,6 +11,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { LOCAL_STORE } from '../../platform/storage/local-store';
 import { CredentialTable } from '../../providers/credential-table/credential-table';
 import { HomeShown } from '../../providers/home-shown/home-shown';
+import { JpushProvider } from '../../providers/jpush/jpush';
 import { NavService } from '../../providers/nav/nav';
 import { OVERLAYS } from '../../providers/overlays/overlays';
 import { ACCESS_TOKEN_KEY, PageRest } from '../../providers/page-rest/page-rest';
@@ -38,6 +39,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly credentials = inject(CredentialTable);
   private readonly tabBar = inject(TabBarService);
   private readonly homeShown = inject(HomeShown);
+  private readonly jpush = inject(JpushProvider);
 
   /** Undefined until the member types: an untouched field is left out of the sign-in. */
   userName?: string;
@@ -75,7 +77,8 @@ export class LoginPage implements OnInit, OnDestroy {
       await overlay.dismiss();
       return;
     }
-    // The push alias is set here, before the token is stored, once push notifications exist.
+    // The alias is the user name as typed; its call carries the new token, whose member it must name.
+    void this.jpush.setAlias(this.userName ?? '', `Bearer ${token}`);
     this.store.set(ACCESS_TOKEN_KEY, `Bearer ${token}`);
     // The credential table (and the SQLite engine behind it) waits until the home screen stands.
     const homeShown = this.homeShown.next();

@@ -6,17 +6,6 @@ import { UserAgreementPage } from './user-agreement';
 
 // Both fixed-text screens: their packaged wording must keep the outline members rely on.
 
-// The Ionic elements are left as plain elements: the test reads the packaged text, not
-// Ionic's rendering, and the factory must not touch imports because it is hoisted.
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonButtons: class {},
-  IonBackButton: class {},
-  IonTitle: class {},
-  IonContent: class {},
-}));
-
 const render = <T>(type: Type<T>) => renderScreen(type);
 
 /** The visible lines of a screen's text, as a member reads them. */

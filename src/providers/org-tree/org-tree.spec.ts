@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unitsBelow } from './org-tree';
+import { parentCode, unitsBelow } from './org-tree';
 
 const unit = (code: string) => ({ id: code, code, displayName: code });
 
@@ -27,5 +27,21 @@ describe('unitsBelow', () => {
     expect(unitsBelow([unit('0001'), unit('000001')])).toEqual([]);
     expect(unitsBelow(units, '0000100001x000033000004')).toEqual([]);
     expect(unitsBelow(undefined)).toEqual([]);
+  });
+});
+
+describe('parentCode', () => {
+  it.each([
+    ['a top-level code has no parent', '00001', undefined],
+    ['an 11-character code belongs under its first 5', '00001-00002', '00001'],
+    ['a 17-character code belongs under its first 11', '00001-00002-00003', '00001-00002'],
+  ])('%s', (_case, code, parent) => {
+    expect(parentCode(code)).toBe(parent);
+  });
+
+  it('gives back a unit\'s own level, itself and its siblings, with unitsBelow', () => {
+    const units = [unit('00001'), unit('00001-00001'), unit('00001-00002'), unit('00002-00001'), unit('00002')];
+    expect(unitsBelow(units, parentCode('00001-00002')).map((u) => u.code)).toEqual(['00001-00001', '00001-00002']);
+    expect(unitsBelow(units, parentCode('00002')).map((u) => u.code)).toEqual(['00001', '00002']);
   });
 });

@@ -32,7 +32,7 @@ export class IonicOverlays implements Overlays {
     return alert;
   }
 
-  async loading(options: { spinner?: 'circles'; message?: string }): Promise<LoadingRef> {
+  async loading(options: { spinner?: 'circles'; message?: string; keyboardClose?: boolean }): Promise<LoadingRef> {
     await define('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
     const loading = await loadingController.create(options);
     return {

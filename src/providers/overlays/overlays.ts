@@ -28,8 +28,11 @@ export interface AlertButton {
 export interface Overlays {
   toast(message: string, position: 'top' | 'middle' | 'bottom', duration: number): Promise<OverlayRef>;
   alert(options: { header: string; message: string; buttons: AlertButton[]; backdropDismiss?: boolean }): Promise<DialogRef>;
-  /** Creates a loading overlay; `present` shows it, `discard` drops one that was never presented. */
-  loading(options: { spinner?: 'circles'; message?: string }): Promise<LoadingRef>;
+  /**
+   * Creates a loading overlay; `present` shows it, `discard` drops one that was never presented.
+   * `keyboardClose: false` leaves the focus where it is, so a member can type on under it.
+   */
+  loading(options: { spinner?: 'circles'; message?: string; keyboardClose?: boolean }): Promise<LoadingRef>;
   /** Opens a screen as a modal dialog and resolves with what it hands back when it closes. */
   modal<R>(component: Type<unknown>, props?: Record<string, unknown>): Promise<R | undefined>;
   topModal(): Promise<OverlayRef | undefined>;

@@ -3,23 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingRest, renderScreen } from '../../../testing/screens';
 import { APP_INFO } from '../../../platform/app-info/app-info';
 import { LOCAL_STORE } from '../../../platform/storage/local-store';
+import { JpushProvider } from '../../../providers/jpush/jpush';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { MyPage } from './my';
-
-// Ionic's elements stay plain elements: these tests read the screen's own rules and text.
-vi.mock('@ionic/angular/standalone', () => ({
-  IonHeader: class {},
-  IonToolbar: class {},
-  IonTitle: class {},
-  IonContent: class {},
-  IonList: class {},
-  IonItem: class {},
-  IonLabel: class {},
-  IonNote: class {},
-  IonButton: class {},
-}));
 
 let rest: RecordingRest;
 let loading: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
@@ -54,6 +42,7 @@ beforeEach(() => {
           remove: (k: string) => store.delete(k),
         },
       },
+      { provide: JpushProvider, useValue: { deleteAlias: vi.fn(async () => steps.push('delete alias')) } },
       { provide: APP_INFO, useValue: { getVersion: () => version(), getDeviceId: async () => 'd', getPlatform: () => 'web' } },
     ],
   });
@@ -125,10 +114,10 @@ describe('MyPage', () => {
     expect(fixture.componentInstance.versions()).toBe('');
   });
 
-  it('signs out by dropping the token first and then showing the login screen over the tabs', async () => {
+  it('signs out by dropping the token first, then showing the login screen over the tabs, then deleting the alias', async () => {
     const fixture = render();
     await fixture.componentInstance.outLogin();
-    expect(steps).toEqual(['push LoginPage (token gone)']);
+    expect(steps).toEqual(['push LoginPage (token gone)', 'delete alias']);
     expect(store.has('access_token')).toBe(false);
     expect(rest.gets).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { APP_INFO } from '../../../platform/app-info/app-info';
 import { LOCAL_STORE } from '../../../platform/storage/local-store';
+import { JpushProvider } from '../../../providers/jpush/jpush';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { ACCESS_TOKEN_KEY, PageRest } from '../../../providers/page-rest/page-rest';
@@ -21,6 +22,7 @@ export class MyPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly store = inject(LOCAL_STORE);
   private readonly appInfo = inject(APP_INFO);
+  private readonly jpush = inject(JpushProvider);
 
   readonly userInformation = signal<CurrentUser | undefined>(undefined);
   readonly name = computed(() => this.userInformation()?.displayName ?? '');
@@ -59,6 +61,6 @@ export class MyPage implements OnInit {
   async outLogin(): Promise<void> {
     this.store.remove(ACCESS_TOKEN_KEY);
     await this.nav.pushRoot('LoginPage');
-    // The push alias is removed here (deleteAlias), once push notifications exist.
+    await this.jpush.deleteAlias();
   }
 }

@@ -1,0 +1,151 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { DatePickerComponent } from '../../../components/date-picker/date-picker';
+import { IonAccessoryComponent } from '../../../components/ion-accessory/ion-accessory';
+import { selectionSummary } from '../../../providers/format/format';
+import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
+import { NavService } from '../../../providers/nav/nav';
+import { PageRest } from '../../../providers/page-rest/page-rest';
+import { Pickers } from '../../../providers/pickers/pickers';
+import { SubmitOnce } from '../../../providers/submit-once/submit-once';
+import { LocalPicture, UploadProvider } from '../../../providers/upload/upload';
+
+export const UPLOAD_FAILED = '图片上传失败，请重试';
+
+/** A new activity of one kind, with the members who may see it and its pictures. */
+@Component({
+  selector: 'page-add-organization',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonNote,
+    IonFooter,
+    IonButton,
+    DatePickerComponent,
+    IonAccessoryComponent,
+  ],
+  templateUrl: 'add-organization.html',
+  styleUrl: 'add-organization.scss',
+})
+export class AddOrganizationPage implements OnInit {
+  private readonly rest = inject(PageRest);
+  private readonly loadingSer = inject(LoadingSerProvider);
+  private readonly nav = inject(NavService);
+  private readonly pickers = inject(Pickers);
+  /** Keeps the upload group between tries, so a retry stores no picture twice. */
+  private readonly uploads = inject(UploadProvider).forForm();
+
+  readonly doingTypeEnumId = input<string>('');
+  readonly modeName = input<string>('');
+
+  readonly doingTitle = signal('');
+  readonly doingTime = signal<string | undefined>(undefined);
+  readonly doingLocation = signal('');
+  readonly doingCutoffTime = signal<string | undefined>(undefined);
+  readonly doingPersonCount = signal('');
+  readonly orderIndex = signal('');
+  readonly doingContent = signal('');
+  readonly lHaveSeePersonIds = signal<readonly (number | string)[]>([]);
+  readonly haveSeeName = signal('');
+  readonly imgs = signal<readonly LocalPicture[]>([]);
+  profileId = '';
+  protected readonly saving = new SubmitOnce();
+
+  /** Required means holding more than white space. */
+  protected readonly complete = computed(() =>
+    [this.doingTitle(), this.doingTime(), this.doingLocation(), this.doingCutoffTime(), this.doingPersonCount(), this.orderIndex(), this.doingContent()].every(
+      (value) => (value ?? '').trim() !== '',
+    ),
+  );
+
+  ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad(): void {
+    this.profileId = '';
+  }
+
+  async selectOrgansitionUsers(): Promise<void> {
+    const result = await this.pickers.pickOrganization({});
+    if (!result) {
+      return;
+    }
+    // A member without an account cannot be billed or shown anything.
+    const users = (result.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
+    this.lHaveSeePersonIds.set(users.map((u) => u.accountId as number | string));
+    this.haveSeeName.set(selectionSummary(users.map((u) => u.displayName ?? '')));
+  }
+
+  getUploadInfo(event: readonly (readonly LocalPicture[])[]): void {
+    this.imgs.set(event[0] ?? []);
+  }
+
+  /** Uploads the pictures not uploaded yet, then posts; a second tap while saving is ignored. */
+  save(): Promise<void | undefined> {
+    return this.saving.run(async () => {
+      if (!this.complete()) {
+        return;
+      }
+      this.loadingSer.show();
+      try {
+        this.profileId = await this.uploads.send(this.imgs());
+      } catch {
+        this.loadingSer.hide();
+        void this.rest.toast(UPLOAD_FAILED);
+        return;
+      }
+      await this.createProNewsDoing();
+    });
+  }
+
+  async createProNewsDoing(): Promise<void> {
+    try {
+      await this.rest.post('ProjectNews/CreateOrUpdateProNewsDoing', {
+        doingTypeEnumId: this.doingTypeEnumId(),
+        doingTitle: this.doingTitle(),
+        doingTime: this.doingTime(),
+        doingLocation: this.doingLocation(),
+        doingCutoffTime: this.doingCutoffTime(),
+        doingPersonCount: this.doingPersonCount(),
+        doingContent: this.doingContent(),
+        orderIndex: this.orderIndex(),
+        lHaveSeePersonIds: this.lHaveSeePersonIds(),
+        profileId: this.profileId,
+      });
+    } catch {
+      // The client has shown its message and hidden the overlay; the form stays filled.
+      return;
+    }
+    this.loadingSer.hide();
+    await this.nav.pop();
+  }
+
+  protected typed(field: 'doingTitle' | 'doingLocation' | 'doingPersonCount' | 'orderIndex' | 'doingContent', event: Event): void {
+    this[field].set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+}
