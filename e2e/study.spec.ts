@@ -57,7 +57,7 @@ test.describe('study menus', () => {
 
     await menu.getByRole('button', { name: '两学一做' }).click();
     await expect(page.locator('page-two-study ion-title')).toHaveText('两学一做');
-    await expect(page.locator('page-two-study ion-item')).toHaveCount(5);
+    await expect(page.locator('page-two-study news-row')).toHaveCount(5);
     await pressBack(page);
     await expect(page.locator('page-two-study')).toHaveCount(0);
 
