@@ -192,7 +192,8 @@ async function pickDateTime(page: Page, form: Locator, placeholder: string, valu
   const picker = page.locator('ion-modal.date-picker-sheet ion-datetime');
   await expect(picker).toBeVisible();
   await picker.evaluate((el: HTMLElement & { value?: string }, v) => (el.value = v), value);
-  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker.getByRole('button', { name: '取消' })).toBeVisible();
+  await picker.getByRole('button', { name: '确认' }).click();
   await expect(picker).toHaveCount(0);
 }
 

@@ -315,12 +315,15 @@ async function fillNotice(page: Page, form: Locator, title: string, cost: string
   await expect(form.locator('ion-item').filter({ hasText: '缴费党员' })).toContainText('王芳,孙丽,马志远');
 
   await form.getByPlaceholder('请输入费用').locator('input').fill(cost);
-  for (const caption of ['请选择开始时间', '请选择结束时间']) {
+  const now = new Date();
+  for (const [i, caption] of ['请选择开始时间', '请选择结束时间'].entries()) {
     await form.locator('date-picker button.date-picker-field', { hasText: caption }).click();
     const wheel = page.locator('ion-modal.date-picker-sheet ion-datetime');
     await expect(wheel).toBeVisible();
     await wheel.getByRole('button', { name: '确定' }).click();
     await expect(wheel).toHaveCount(0);
+    // The months read as "2026/3".
+    await expect(form.locator('date-picker button.date-picker-field').nth(i)).toHaveText(`${now.getFullYear()}/${now.getMonth() + 1}`);
   }
 }
 

@@ -19,6 +19,15 @@ describe('what the field shows', () => {
     expect(shownValue(value, 'date-time', '请选择开始时间')).toBe('请选择开始时间');
   });
 
+  it.each([
+    ['2026-03-01T00:00:00', 'yyyy/M', '2026/3'],
+    ['2026-11-01T00:00:00', 'yyyy/M', '2026/11'],
+    ['2026-03-01T00:00:00', '', '2026-03'],
+    ['2026-03-01T00:00:00', undefined, '2026-03'],
+  ])('a month of %s in the form\'s own pattern %j is %s', (value, pattern, shown) => {
+    expect(shownValue(value, 'month-year', '请选择', pattern)).toBe(shown);
+  });
+
   it('has a pattern for every presentation', () => {
     expect((['year', 'month-year', 'date', 'date-time'] as const).map(shownPattern)).toEqual([
       'yyyy', 'yyyy-MM', 'yyyy-MM-dd', 'yyyy-MM-dd HH:mm',
@@ -51,6 +60,14 @@ class FormHost {
     this.sent.push(value);
     this.start.set(value);
   }
+}
+
+@Component({
+  imports: [DatePickerComponent],
+  template: `<date-picker presentation="month-year" displayPattern="yyyy/M" placeholder="请选择开始时间" [value]="month()" />`,
+})
+class MonthHost {
+  readonly month = signal<string | undefined>('2026-03-01T00:00:00');
 }
 
 describe('<date-picker> in a form', () => {
@@ -87,5 +104,16 @@ describe('<date-picker> in a form', () => {
     picker.picked({ value: '2026-05-01T08:30:00' });
     picker.picked({ value: null });
     expect(host.sent).toEqual(['2026-05-01T08:30:00']);
+  });
+
+  it('shows the month in the form\'s own pattern, the placeholder while none is chosen', () => {
+    TestBed.overrideComponent(DatePickerComponent, { set: { imports: [], schemas: [CUSTOM_ELEMENTS] } });
+    const fixture = TestBed.createComponent(MonthHost);
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector('button.date-picker-field')!;
+    expect(field.textContent?.trim()).toBe('2026/3');
+    fixture.componentInstance.month.set(undefined);
+    fixture.detectChanges();
+    expect(field.textContent?.trim()).toBe('请选择开始时间');
   });
 });

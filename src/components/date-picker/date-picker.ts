@@ -17,9 +17,12 @@ export function shownPattern(presentation: DatePresentation): string {
   return SHOWN_AS[presentation];
 }
 
-/** The text of the field: the chosen value in its pattern, or the placeholder while there is none. */
-export function shownValue(value: string | null | undefined, presentation: DatePresentation, placeholder: string): string {
-  return formatDate(value, shownPattern(presentation)) || placeholder;
+/**
+ * The text of the field: the chosen value in its pattern (the form's own `pattern` where it
+ * gives one), or the placeholder while there is none.
+ */
+export function shownValue(value: string | null | undefined, presentation: DatePresentation, placeholder: string, pattern?: string): string {
+  return formatDate(value, pattern || shownPattern(presentation)) || placeholder;
 }
 
 /**
@@ -56,7 +59,7 @@ export function pickedValue(detail: { value?: string | string[] | null } | null 
           [min]="min()"
           [max]="max()"
           [showDefaultButtons]="true"
-          doneText="确定"
+          [doneText]="doneText()"
           cancelText="取消"
           (ionChange)="picked($any($event).detail)"
           (ionCancel)="open.set(false)"
@@ -81,6 +84,10 @@ export class DatePickerComponent {
   readonly min = input<string | undefined>(undefined);
   readonly max = input<string | undefined>(undefined);
   readonly disabled = input(false);
+  /** A date-fns pattern the chosen value is shown in, where the form wants its own (e.g. 'yyyy/M'). */
+  readonly displayPattern = input<string | undefined>(undefined);
+  /** The caption of the sheet's confirming button, where a form words it otherwise. */
+  readonly doneText = input('确定');
   readonly valueChange = output<string>();
 
   protected readonly open = signal(false);
@@ -94,7 +101,7 @@ export class DatePickerComponent {
   }
 
   protected shown(): string {
-    return shownValue(this.value(), this.presentation(), this.placeholder());
+    return shownValue(this.value(), this.presentation(), this.placeholder(), this.displayPattern());
   }
 
   /** The picker's "确定": hands the value on and closes the sheet. */

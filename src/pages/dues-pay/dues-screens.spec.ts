@@ -1,13 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
+import { FormScreenBed, formScreenBed } from '../../testing/deferred-rest';
 import { renderScreen, textsOf } from '../../testing/screens';
-import { LoadingSerProvider } from '../../providers/loading-ser/loading-ser';
-import { NavService } from '../../providers/nav/nav';
-import { PageRest } from '../../providers/page-rest/page-rest';
-import { Pickers } from '../../providers/pickers/pickers';
 import { PictureViewer } from '../../providers/picture-viewer/picture-viewer';
-import { UploadProvider } from '../../providers/upload/upload';
 import { AddDuesPage, NO_PICTURE, UPLOAD_FAILED } from './add-dues/add-dues';
 import { DuesDetailsPage } from './dues-details/dues-details';
 import { DuesManagementDetailsPage } from './dues-management-details/dues-management-details';
@@ -16,58 +11,16 @@ import { DuesPayPage } from './dues-pay/dues-pay';
 
 
 
-interface Call {
-  verb: 'get' | 'post' | 'delete';
-  path: string;
-  data: any;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-/** A REST client whose every request waits until the test answers it. */
-class DeferredRest {
-  readonly calls: Call[] = [];
-  readonly toast = vi.fn(async (_message: string) => undefined);
-  private record(verb: Call['verb'], path: string, data: unknown) {
-    return new Promise((resolve, reject) => this.calls.push({ verb, path, data, resolve, reject }));
-  }
-  get = (path: string, data: unknown) => this.record('get', path, data);
-  post = (path: string, data: unknown) => this.record('post', path, data);
-  delete = (path: string, data: unknown) => this.record('delete', path, data);
-  fileAddress = (id: string) => `http://files/${id}`;
-  of(verb: Call['verb'], path: string): Call[] {
-    return this.calls.filter((c) => c.verb === verb && c.path.endsWith(path));
-  }
-}
-
-let rest: DeferredRest;
-let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; popTo: ReturnType<typeof vi.fn> };
-let loading: { loading?: object; show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
-let pickers: { pickOrganization: ReturnType<typeof vi.fn> };
-let send: ReturnType<typeof vi.fn>;
+let rest: FormScreenBed['rest'];
+let nav: FormScreenBed['nav'];
+let loading: FormScreenBed['loading'];
+let pickers: FormScreenBed['pickers'];
+let send: FormScreenBed['send'];
 let viewer: { open: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  rest = new DeferredRest();
-  nav = { push: vi.fn(async () => true), pop: vi.fn(async () => undefined), popTo: vi.fn(async () => true) };
-  loading = {
-    loading: undefined,
-    show: vi.fn(() => (loading.loading = {})),
-    hide: vi.fn(() => (loading.loading = undefined)),
-  };
-  pickers = { pickOrganization: vi.fn(async () => undefined) };
-  send = vi.fn(async () => 'group-1');
   viewer = { open: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PageRest, useValue: rest },
-      { provide: NavService, useValue: nav },
-      { provide: LoadingSerProvider, useValue: loading },
-      { provide: Pickers, useValue: pickers },
-      { provide: UploadProvider, useValue: { forForm: () => ({ send }) } },
-      { provide: PictureViewer, useValue: viewer },
-    ],
-  });
+  ({ rest, nav, loading, pickers, send } = formScreenBed('group-1', [{ provide: PictureViewer, useValue: viewer }]));
 });
 
 const APPLY = (id: number, name: string, month = 3) => ({ id, costUserName: name, costDate: `2026-${String(month).padStart(2, '0')}-01T00:00:00`, cost: 20 });

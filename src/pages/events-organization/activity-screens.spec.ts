@@ -1,59 +1,20 @@
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
+import { FormScreenBed, formScreenBed } from '../../testing/deferred-rest';
 import { renderScreen, textsOf } from '../../testing/screens';
-import { LoadingSerProvider } from '../../providers/loading-ser/loading-ser';
-import { NavService } from '../../providers/nav/nav';
-import { PageRest } from '../../providers/page-rest/page-rest';
-import { Pickers } from '../../providers/pickers/pickers';
-import { UploadProvider } from '../../providers/upload/upload';
 import { ActivityDetailsPage } from './activity-details/activity-details';
 import { AddOrganizationPage, UPLOAD_FAILED } from './add-organization/add-organization';
 import { PartyCommitteeActivitiesPage } from './party-committee-activities/party-committee-activities';
 import { RegistrationInformationPage } from './registration-information/registration-information';
 
-interface Call {
-  verb: 'get' | 'post';
-  path: string;
-  data: any;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-/** A REST client whose every request waits until the test answers it. */
-class DeferredRest {
-  readonly calls: Call[] = [];
-  readonly toast = vi.fn(async (_message: string) => undefined);
-  private record(verb: Call['verb'], path: string, data: unknown) {
-    return new Promise((resolve, reject) => this.calls.push({ verb, path, data, resolve, reject }));
-  }
-  get = (path: string, data: unknown) => this.record('get', path, data);
-  post = (path: string, data: unknown) => this.record('post', path, data);
-  httpGet = (path: string, data: unknown, ok: (r: unknown) => void) => void this.record('get', path, data).then(ok, () => undefined);
-  fileAddress = (id: string) => `http://files/${id}`;
-}
-
-let rest: DeferredRest;
-let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-let loading: { loading?: object; show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
-let pickers: { pickOrganization: ReturnType<typeof vi.fn> };
-let send: ReturnType<typeof vi.fn>;
+let rest: FormScreenBed['rest'];
+let nav: FormScreenBed['nav'];
+let loading: FormScreenBed['loading'];
+let pickers: FormScreenBed['pickers'];
+let send: FormScreenBed['send'];
 
 beforeEach(() => {
-  rest = new DeferredRest();
-  nav = { push: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
-  loading = { loading: undefined, show: vi.fn(() => (loading.loading = {})), hide: vi.fn(() => (loading.loading = undefined)) };
-  pickers = { pickOrganization: vi.fn(async () => undefined) };
-  send = vi.fn(async () => '');
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PageRest, useValue: rest },
-      { provide: NavService, useValue: nav },
-      { provide: LoadingSerProvider, useValue: loading },
-      { provide: Pickers, useValue: pickers },
-      { provide: UploadProvider, useValue: { forForm: () => ({ send }) } },
-    ],
-  });
+  ({ rest, nav, loading, pickers, send } = formScreenBed(''));
 });
 
 describe('PartyCommitteeActivitiesPage', () => {

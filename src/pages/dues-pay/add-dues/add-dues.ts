@@ -19,11 +19,11 @@ import {
 import { DatePickerComponent } from '../../../components/date-picker/date-picker';
 import { IonAccessoryComponent } from '../../../components/ion-accessory/ion-accessory';
 import { selectionSummary } from '../../../providers/format/format';
-import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { Pickers } from '../../../providers/pickers/pickers';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
-import { LocalPicture, UploadProvider } from '../../../providers/upload/upload';
+import { PictureForm } from '../../../providers/upload/picture-form';
+import { LocalPicture } from '../../../providers/upload/upload';
 import { noticeProblem } from '../dues-rules';
 
 export interface ManagementUnit {
@@ -34,7 +34,7 @@ export interface ManagementUnit {
 /** The party-cost type every notice of this form carries. */
 export const PARTY_COST_TYPE = 'a793681e-222a-4ee2-b43c-ed4ca56f54d3';
 export const NO_PICTURE = '点击拍照或者添加缴费二维码';
-export const UPLOAD_FAILED = '图片上传失败，请重试';
+export { UPLOAD_FAILED } from '../../../providers/upload/picture-form';
 
 /** Issues a dues notice: unit, title, branch, members, monthly amount, months and payment QR pictures. */
 @Component({
@@ -63,10 +63,9 @@ export const UPLOAD_FAILED = '图片上传失败，请重试';
 })
 export class AddDuesPage implements OnInit {
   private readonly rest = inject(PageRest);
-  private readonly nav = inject(NavService);
   private readonly pickers = inject(Pickers);
   /** Keeps the upload group between tries, so a retry stores no picture twice. */
-  private readonly uploads = inject(UploadProvider).forForm();
+  private readonly pictures = new PictureForm();
 
   readonly units = signal<readonly ManagementUnit[]>([]);
   readonly unitId = signal<ManagementUnit['id'] | undefined>(undefined);
@@ -163,17 +162,18 @@ export class AddDuesPage implements OnInit {
         await this.rest.toast(problem);
         return;
       }
-      try {
-        this.profileId = await this.uploads.send(this.imgs());
-      } catch {
-        await this.rest.toast(UPLOAD_FAILED);
-        return;
-      }
-      await this.createPartyCost();
+      await this.pictures.save({
+        imgs: this.imgs(),
+        post: (profileId) => {
+          this.profileId = profileId;
+          return this.createPartyCost();
+        },
+      });
     });
   }
 
-  async createPartyCost(): Promise<void> {
+  /** Writes the notice; rejects when the write failed. */
+  async createPartyCost(): Promise<unknown> {
     // The amount goes as typed, in yuan; the server keeps it exactly.
     const body: Record<string, unknown> = {
       supplementId: this.unitId(),
@@ -191,12 +191,7 @@ export class AddDuesPage implements OnInit {
         delete body[key];
       }
     }
-    try {
-      await this.rest.post('ProjectNews/CreateOrUpdateProNewsPartyCost', body);
-    } catch {
-      return;
-    }
-    await this.nav.pop();
+    return this.rest.post('ProjectNews/CreateOrUpdateProNewsPartyCost', body);
   }
 
   protected typed(field: 'title' | 'cost', event: Event): void {

@@ -18,14 +18,13 @@ import {
 import { DatePickerComponent } from '../../../components/date-picker/date-picker';
 import { IonAccessoryComponent } from '../../../components/ion-accessory/ion-accessory';
 import { selectionSummary } from '../../../providers/format/format';
-import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
-import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { Pickers } from '../../../providers/pickers/pickers';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
-import { LocalPicture, UploadProvider } from '../../../providers/upload/upload';
+import { PictureForm } from '../../../providers/upload/picture-form';
+import { LocalPicture } from '../../../providers/upload/upload';
 
-export const UPLOAD_FAILED = '图片上传失败，请重试';
+export { UPLOAD_FAILED } from '../../../providers/upload/picture-form';
 
 /** A new activity of one kind, with the members who may see it and its pictures. */
 @Component({
@@ -53,11 +52,9 @@ export const UPLOAD_FAILED = '图片上传失败，请重试';
 })
 export class AddOrganizationPage implements OnInit {
   private readonly rest = inject(PageRest);
-  private readonly loadingSer = inject(LoadingSerProvider);
-  private readonly nav = inject(NavService);
   private readonly pickers = inject(Pickers);
   /** Keeps the upload group between tries, so a retry stores no picture twice. */
-  private readonly uploads = inject(UploadProvider).forForm();
+  private readonly pictures = new PictureForm();
 
   readonly doingTypeEnumId = input<string>('');
   readonly modeName = input<string>('');
@@ -111,21 +108,20 @@ export class AddOrganizationPage implements OnInit {
       if (!this.complete()) {
         return;
       }
-      this.loadingSer.show();
-      try {
-        this.profileId = await this.uploads.send(this.imgs());
-      } catch {
-        this.loadingSer.hide();
-        void this.rest.toast(UPLOAD_FAILED);
-        return;
-      }
-      await this.createProNewsDoing();
+      await this.pictures.save({
+        imgs: this.imgs(),
+        overlay: true,
+        post: (profileId) => {
+          this.profileId = profileId;
+          return this.createProNewsDoing();
+        },
+      });
     });
   }
 
-  async createProNewsDoing(): Promise<void> {
-    try {
-      await this.rest.post('ProjectNews/CreateOrUpdateProNewsDoing', {
+  /** Writes the activity; rejects when the write failed. */
+  createProNewsDoing(): Promise<unknown> {
+    return this.rest.post('ProjectNews/CreateOrUpdateProNewsDoing', {
         doingTypeEnumId: this.doingTypeEnumId(),
         doingTitle: this.doingTitle(),
         doingTime: this.doingTime(),
@@ -135,14 +131,8 @@ export class AddOrganizationPage implements OnInit {
         doingContent: this.doingContent(),
         orderIndex: this.orderIndex(),
         lHaveSeePersonIds: this.lHaveSeePersonIds(),
-        profileId: this.profileId,
-      });
-    } catch {
-      // The client has shown its message and hidden the overlay; the form stays filled.
-      return;
-    }
-    this.loadingSer.hide();
-    await this.nav.pop();
+      profileId: this.profileId,
+    });
   }
 
   protected typed(field: 'doingTitle' | 'doingLocation' | 'doingPersonCount' | 'orderIndex' | 'doingContent', event: Event): void {

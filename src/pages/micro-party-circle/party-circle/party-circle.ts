@@ -16,15 +16,14 @@ import {
 } from '@ionic/angular/standalone';
 import { IonAccessoryComponent } from '../../../components/ion-accessory/ion-accessory';
 import { selectionSummary } from '../../../providers/format/format';
-import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { Pickers } from '../../../providers/pickers/pickers';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
-import { LocalPicture, UploadProvider } from '../../../providers/upload/upload';
+import { PictureForm } from '../../../providers/upload/picture-form';
+import { LocalPicture } from '../../../providers/upload/upload';
 import { CIRCLE_CREATE_PATH, newPostBody } from '../circle-rules';
 
-/** Told when the pictures did not go up: nothing was posted, and "发表" may be pressed again. */
-export const UPLOAD_FAILED = '图片上传失败，请重试';
+export { UPLOAD_FAILED } from '../../../providers/upload/picture-form';
 
 /** The new-post form: a text, who may see it, and up to nine pictures. */
 @Component({
@@ -38,10 +37,9 @@ export const UPLOAD_FAILED = '图片上传失败，请重试';
 })
 export class PartyCirclePage implements OnInit {
   private readonly rest = inject(PageRest);
-  private readonly nav = inject(NavService);
   private readonly pickers = inject(Pickers);
   /** One form's uploads across its tries: a retry sends only pictures added since. */
-  private readonly uploads = inject(UploadProvider).forForm();
+  private readonly pictures = new PictureForm();
   protected readonly saving = new SubmitOnce();
 
   /** Undefined until the member types, so an untouched text is left out of the post. */
@@ -82,22 +80,17 @@ export class PartyCirclePage implements OnInit {
 
   /** Uploads the pictures not yet sent, then posts; a failed upload posts nothing. */
   async save(): Promise<void> {
-    try {
-      this.profileId = await this.uploads.send(this.imgs);
-    } catch {
-      void this.rest.toast(UPLOAD_FAILED);
-      return;
-    }
-    await this.createMicroPartyGroup();
+    await this.pictures.save({
+      imgs: this.imgs,
+      post: (profileId) => {
+        this.profileId = profileId;
+        return this.createMicroPartyGroup();
+      },
+    });
   }
 
-  async createMicroPartyGroup(): Promise<void> {
-    try {
-      await this.rest.post(CIRCLE_CREATE_PATH, JSON.stringify(newPostBody(this.title(), this.lHaveSeePersonIds(), this.profileId)));
-    } catch {
-      // The client told the member; the form stays filled for another try.
-      return;
-    }
-    await this.nav.pop();
+  /** Writes the post; rejects when the write failed. */
+  createMicroPartyGroup(): Promise<unknown> {
+    return this.rest.post(CIRCLE_CREATE_PATH, JSON.stringify(newPostBody(this.title(), this.lHaveSeePersonIds(), this.profileId)));
   }
 }
