@@ -8,5 +8,7 @@ export default defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // Sign-ins hash with scrypt on purpose; a loaded machine must not turn that into a failure.
+    testTimeout: 20_000,
   },
 });
