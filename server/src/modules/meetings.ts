@@ -1,7 +1,9 @@
 import QRCode from 'qrcode';
+import { distinct, ID, idList, idQuery, knownMembers } from '../common.ts';
 import type { Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule, type JsonSchema } from '../http.ts';
 import { profileFiles, type Attachment } from './files.ts';
+import { mayManage, NO_RIGHT } from './officers.ts';
 
 export const MEETING_NOT_FOUND = '会议不存在';
 export const MEETING_ENDED = '会议已结束，不能签到';
@@ -11,7 +13,6 @@ export const END_BEFORE_START = '结束时间不能早于开始时间';
 /** The places of meetings are enum items of this module and sub-type. */
 export const LOCATION_MODULE = { type: 'ProNews_MeetingLocation', subType: 'FloorNo1_Big' };
 
-const ID = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 const YEAR = { type: 'integer', minimum: 1, maximum: 9999 } as const;
 const TEXT = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -217,7 +218,6 @@ export const meetings: FeatureModule = {
     );
     const locationExists = db.prepare('SELECT 1 FROM meeting_locations WHERE enum_type_code = ?').pluck();
     const unitExists = db.prepare('SELECT 1 FROM organization_units WHERE id = ?').pluck();
-    const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
     const byType = db.prepare(`${ROW} WHERE m.meet_info_id = ? ORDER BY m.start_time DESC, m.id DESC`);
     const mine = db.prepare(
       `${ROW} WHERE m.meet_info_id = @type
@@ -238,6 +238,7 @@ export const meetings: FeatureModule = {
         WHERE m.id = ?`,
     );
     const endOf = db.prepare('SELECT end_time AS endTime FROM meetings WHERE id = ?');
+    const creatorOf = db.prepare('SELECT created_by AS createdBy FROM meetings WHERE id = ?');
     const remove = db.prepare('DELETE FROM meetings WHERE id = ?');
     const checkedIn = db.prepare(
       `SELECT u.display_name AS personName, u.profile_picture_id AS profilePictureId, c.receive_time AS receiveTime
@@ -346,28 +347,33 @@ export const meetings: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMeetings', {
       verb: 'GET',
-      query: { type: 'object', required: ['MeetInfoId'], properties: { MeetInfoId: ID } },
+      query: idQuery('MeetInfoId', ID),
       handler: (request) => ({ items: byType.all((request.query as { MeetInfoId: number }).MeetInfoId) }),
     });
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMyMeetings', {
       verb: 'GET',
-      query: { type: 'object', required: ['MeetInfoId'], properties: { MeetInfoId: ID } },
+      query: idQuery('MeetInfoId', ID),
       handler: (request) => ({ items: mine.all({ type: (request.query as { MeetInfoId: number }).MeetInfoId, user: request.userId }) }),
     });
 
     serviceRoute(app, ctx, 'ProjectNews/DeleteProNewsMeeting', {
       verb: 'DELETE',
-      query: { type: 'object', required: ['Id'], properties: { Id: ID } },
+      query: idQuery('Id', ID),
       handler(request) {
-        if (remove.run((request.query as { Id: number }).Id).changes === 0) throw new HttpError(404, MEETING_NOT_FOUND);
+        const { Id } = request.query as { Id: number };
+        const meeting = creatorOf.get(Id) as { createdBy: number | null } | undefined;
+        if (!meeting) throw new HttpError(404, MEETING_NOT_FOUND);
+        // A meeting is its organiser's: other members may not take it from everyone's list.
+        if (!mayManage(db, meeting.createdBy, request.userId)) throw new HttpError(403, NO_RIGHT);
+        remove.run(Id);
         return null;
       },
     });
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMeetingForEdit', {
       verb: 'GET',
-      query: { type: 'object', required: ['Id'], properties: { Id: ID } },
+      query: idQuery('Id', ID),
       handler(request) {
         const row = record.get((request.query as { Id: number }).Id);
         if (!row) throw new HttpError(404, MEETING_NOT_FOUND);
@@ -417,7 +423,7 @@ export const meetings: FeatureModule = {
         startTime: TEXT(40),
         endTime: TEXT(40),
         reportPersonId: ID,
-        lNeedJoinPersonIds: { type: 'array', maxItems: 1000, items: ID },
+        lNeedJoinPersonIds: idList(ID),
         profileId: TEXT(64),
       },
     };
@@ -444,7 +450,7 @@ export const meetings: FeatureModule = {
         if (b.meetingLocationEnumId && !locationExists.get(b.meetingLocationEnumId)) throw new HttpError(400, '会议地点不存在');
         if (b.organizationId !== undefined && !unitExists.get(b.organizationId)) throw new HttpError(400, '支部不存在');
         const people = [...(b.reportPersonId !== undefined ? [b.reportPersonId] : []), ...(b.lNeedJoinPersonIds ?? [])];
-        if (people.some((id) => !userExists.get(id))) throw new HttpError(400, '人员不存在');
+        knownMembers(db, people, '人员不存在');
         const id = db.transaction(() =>
           addMeeting(db, {
             meetInfoId: b.meetInfoId,
@@ -455,7 +461,7 @@ export const meetings: FeatureModule = {
             startTime,
             endTime,
             reportPersonId: b.reportPersonId,
-            participants: b.lNeedJoinPersonIds ?? [],
+            participants: distinct(b.lNeedJoinPersonIds ?? []),
             createdBy: request.userId,
           }),
         )();
@@ -465,13 +471,13 @@ export const meetings: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMeetingSummarys', {
       verb: 'GET',
-      query: { type: 'object', required: ['MeetInfoId'], properties: { MeetInfoId: ID } },
+      query: idQuery('MeetInfoId', ID),
       handler: (request) => ({ items: summaries.all((request.query as { MeetInfoId: number }).MeetInfoId) }),
     });
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMeetingSummaryByMeetingId', {
       verb: 'GET',
-      query: { type: 'object', required: ['MeetingId'], properties: { MeetingId: ID } },
+      query: idQuery('MeetingId', ID),
       handler(request) {
         const { MeetingId } = request.query as { MeetingId: number };
         const row = summary.get(MeetingId) as SummaryRow | undefined;
