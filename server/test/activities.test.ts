@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ACTIVITY_NOT_FOUND, DEADLINE_PASSED, instantOf, QUOTA_FULL } from '../src/modules/activities.ts';
 import { NO_RIGHT } from '../src/modules/officers.ts';
-import { multipart, PNG, signIn, startServer } from './helpers.ts';
+import { bearers, callService, multipart, PNG, startServer } from './helpers.ts';
 
 const BRANCH = '0c7f1dfe-a0ce-4bc3-baa7-3699ea64ec50';
 const COMMITTEE = 'c2727a60-91b7-47b0-89e1-5ca4e699f458';
@@ -15,16 +15,13 @@ interface Row {
 
 async function session(user = 'zhangwei') {
   const server = await startServer();
-  const token = await signIn(server.app, user);
-  const as = async (name: string) => `Bearer ${await signIn(server.app, name)}`;
-  const get = (path: string, query: Record<string, string | number>, authorization = `Bearer ${token}`) =>
-    server.app.inject({
-      method: 'GET',
-      url: `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      headers: { authorization },
-    });
-  const post = (path: string, payload: unknown, authorization = `Bearer ${token}`) =>
-    server.app.inject({ method: 'POST', url: `/api/services/app/${path}`, payload: payload as object, headers: { authorization } });
+  const as = bearers(server.app);
+  const mine = await as(user);
+  const token = mine.slice('Bearer '.length);
+  const get = (path: string, query: Record<string, string | number>, authorization = mine) =>
+    callService(server.app, 'GET', path, query, authorization);
+  const post = (path: string, payload: unknown, authorization = mine) =>
+    callService(server.app, 'POST', path, payload as Record<string, unknown>, authorization);
   const list = async (kind: string, status: string, authorization?: string) => {
     const res = await get('ProjectNews/GetProNewsDoings', { ApplyStatus: status, DoingTypeEnumId: kind }, authorization);
     expect(res.statusCode, res.body).toBe(200);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EVALUATION_NOT_FOUND } from '../src/modules/evaluation.ts';
 import { BONUS_CATEGORY_ID } from '../src/seed/evaluation.ts';
-import { signIn, startServer } from './helpers.ts';
+import { callService, signIn, startServer } from './helpers.ts';
 
 interface Situation {
   id: number;
@@ -32,11 +32,7 @@ async function session() {
   const server = await startServer();
   const token = await signIn(server.app);
   const call = (path: string, query: Record<string, string | number>, authorization = `Bearer ${token}`) =>
-    server.app.inject({
-      method: 'GET',
-      url: `/api/services/app/ProjectNews/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      headers: authorization ? { authorization } : {},
-    });
+    callService(server.app, 'GET', `ProjectNews/${path}`, query, authorization);
   const situations = async (organizationId: number, year: number | string) => {
     const res = await call('GetProNewsBranchCheckSituations', { OrganizationId: organizationId, Year: year });
     expect(res.statusCode, res.body).toBe(200);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_TIME, END_BEFORE_START, MEETING_ENDED, MEETING_NOT_FOUND, wallClock, wallText } from '../src/modules/meetings.ts';
 import { MEETING_TYPES, SEED_MEETINGS } from '../src/seed/meetings.ts';
-import { JPEG, multipart, signIn, startServer } from './helpers.ts';
+import { NO_RIGHT } from '../src/modules/officers.ts';
+import { bearers, callService, JPEG, multipart, signIn, startServer } from './helpers.ts';
 
 type Query = Record<string, string | number>;
 
@@ -10,23 +11,16 @@ async function session(user = 'zhangwei') {
   const token = await signIn(server.app, user);
   const authorization = `Bearer ${token}`;
   const get = async (path: string, query: Query = {}, status = 200) => {
-    const res = await server.app.inject({
-      method: 'GET',
-      url: `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      headers: { authorization },
-    });
+    const res = await callService(server.app, 'GET', path, query, authorization);
     expect(res.statusCode, res.body).toBe(status);
     return res.json();
   };
   const post = async (path: string, body: unknown, status = 200) => {
-    const res = await server.app.inject({ method: 'POST', url: `/api/services/app/${path}`, headers: { authorization }, payload: body as object });
+    const res = await callService(server.app, 'POST', path, body as Query, authorization);
     expect(res.statusCode, res.body).toBe(status);
     return res.json();
   };
-  const del = async (path: string, query: Query) => {
-    const res = await server.app.inject({ method: 'DELETE', url: `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, headers: { authorization } });
-    return res;
-  };
+  const del = (path: string, query: Query) => callService(server.app, 'DELETE', path, query, authorization);
   const record = async (id: number) => (await get('ProjectNews/GetProNewsMeetingForEdit', { Id: id })).result;
   const attendance = async (id: number, status: '0' | '1') =>
     (await get('ProjectNews/GetProNewsMeetingTotalViewStatus', { MeetingId: id, MeetingStatusId: status })).result.items as Array<{
@@ -93,6 +87,22 @@ describe('meeting types, places and lists', () => {
     const again = await s.del('ProjectNews/DeleteProNewsMeeting', { Id: SEED_MEETINGS.running });
     expect(again.statusCode).toBe(404);
     expect(again.json().error.message).toBe(MEETING_NOT_FOUND);
+  });
+
+  it("lets a member delete only a meeting the member set up; another's stays, refused with 403", async () => {
+    const s = await session('wangfang');
+    const refused = await s.del('ProjectNews/DeleteProNewsMeeting', { Id: SEED_MEETINGS.running });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().error.message).toBe(NO_RIGHT);
+    expect((await s.record(SEED_MEETINGS.running)).id).toBe(SEED_MEETINGS.running);
+
+    const body = { meetInfoId: 1, startTime: '2026-12-30T09:30:00', lNeedJoinPersonIds: [3] };
+    const { id } = (await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', body)).result;
+    // Another member who is no officer may not delete it either.
+    const other = await callService(s.app, 'DELETE', 'ProjectNews/DeleteProNewsMeeting', { Id: id }, await bearers(s.app)('liuyang'));
+    expect(other.statusCode).toBe(403);
+    expect((await s.del('ProjectNews/DeleteProNewsMeeting', { Id: id })).statusCode).toBe(200);
+    await s.get('ProjectNews/GetProNewsMeetingForEdit', { Id: id }, 404);
   });
 });
 
