@@ -190,6 +190,24 @@ describe('new meetings', () => {
 });
 
 describe('minutes', () => {
+  it("are written by the meeting's recorder, organiser or an officer; another member is refused with 403", async () => {
+    const s = await session();
+    const as = bearers(s.app);
+    const write = async (user: string, meetingId: number, content: string) =>
+      callService(s.app, 'POST', 'ProjectNews/CreateOrUpdateProNewsMeetingSummary', { meetingId, content }, await as(user));
+    const refused = await write('wangfang', SEED_MEETINGS.ended, '改写');
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().error.message).toBe(NO_RIGHT);
+    expect((await s.get('ProjectNews/GetProNewsMeetingSummaryByMeetingId', { MeetingId: SEED_MEETINGS.ended })).result.content).not.toBe('改写');
+
+    // Set up by 张伟 with 刘洋 (id 4, no officer) as its recorder.
+    const { id } = (await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', { meetInfoId: 1, startTime: '2026-12-30T09:30:00', reportPersonId: 4 })).result;
+    expect((await write('wangfang', id, '王芳写的')).statusCode).toBe(403);
+    expect((await write('liuyang', id, '刘洋写的')).statusCode).toBe(200);
+    expect((await write('zhangwei', id, '张伟改的')).statusCode).toBe(200);
+    expect((await s.get('ProjectNews/GetProNewsMeetingSummaryByMeetingId', { MeetingId: id })).result.content).toBe('张伟改的');
+  });
+
   it('answers null for a meeting without minutes, and the stored minutes with the names present and the pictures', async () => {
     const s = await session();
     expect((await s.get('ProjectNews/GetProNewsMeetingSummaryByMeetingId', { MeetingId: SEED_MEETINGS.running })).result).toBeNull();

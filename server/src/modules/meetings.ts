@@ -136,6 +136,11 @@ const ROW = `
     LEFT JOIN meeting_locations l ON l.enum_type_code = m.location_code
     LEFT JOIN users r ON r.id = m.report_person_id`;
 
+interface MeetingOwners {
+  createdBy: number | null;
+  reportPersonId: number | null;
+}
+
 interface SummaryRow {
   id: number;
   meetingInfoName: string;
@@ -238,7 +243,7 @@ export const meetings: FeatureModule = {
         WHERE m.id = ?`,
     );
     const endOf = db.prepare('SELECT end_time AS endTime FROM meetings WHERE id = ?');
-    const creatorOf = db.prepare('SELECT created_by AS createdBy FROM meetings WHERE id = ?');
+    const creatorOf = db.prepare('SELECT created_by AS createdBy, report_person_id AS reportPersonId FROM meetings WHERE id = ?');
     const remove = db.prepare('DELETE FROM meetings WHERE id = ?');
     const checkedIn = db.prepare(
       `SELECT u.display_name AS personName, u.profile_picture_id AS profilePictureId, c.receive_time AS receiveTime
@@ -362,7 +367,7 @@ export const meetings: FeatureModule = {
       query: idQuery('Id', ID),
       handler(request) {
         const { Id } = request.query as { Id: number };
-        const meeting = creatorOf.get(Id) as { createdBy: number | null } | undefined;
+        const meeting = creatorOf.get(Id) as MeetingOwners | undefined;
         if (!meeting) throw new HttpError(404, MEETING_NOT_FOUND);
         // A meeting is its organiser's: other members may not take it from everyone's list.
         if (!mayManage(db, meeting.createdBy, request.userId)) throw new HttpError(403, NO_RIGHT);
@@ -500,7 +505,12 @@ export const meetings: FeatureModule = {
       },
       handler(request) {
         const b = request.body as { meetingId: number; content?: string; reason?: string; profileId?: string };
-        if (!endOf.get(b.meetingId)) throw new HttpError(404, MEETING_NOT_FOUND);
+        const meeting = creatorOf.get(b.meetingId) as MeetingOwners | undefined;
+        if (!meeting) throw new HttpError(404, MEETING_NOT_FOUND);
+        // The minutes are the recorder's to write (or the organiser's, or an officer's), not every member's to replace.
+        if (meeting.reportPersonId !== request.userId && !mayManage(db, meeting.createdBy, request.userId)) {
+          throw new HttpError(403, NO_RIGHT);
+        }
         if (b.profileId && !profileExists.get(b.profileId)) throw new HttpError(400, '上传组不存在');
         saveSummary(db, b.meetingId, b);
         return null;
