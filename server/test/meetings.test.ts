@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_TIME, END_BEFORE_START, MEETING_ENDED, MEETING_NOT_FOUND, wallClock, wallText } from '../src/modules/meetings.ts';
+import { BAD_TIME, END_BEFORE_START, MEETING_ENDED, MEETING_NOT_FOUND, NO_MEETING_EDIT, wallClock, wallText } from '../src/modules/meetings.ts';
 import { MEETING_TYPES, SEED_MEETINGS } from '../src/seed/meetings.ts';
 import { NO_RIGHT } from '../src/modules/officers.ts';
 import { bearers, callService, JPEG, multipart, signIn, startServer } from './helpers.ts';
@@ -186,6 +186,14 @@ describe('new meetings', () => {
     await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', { ...body, meetingLocationEnumId: 'LOC99' }, 400);
     await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', { ...body, lNeedJoinPersonIds: [1, 999] }, 400);
     expect(s.peek('SELECT id FROM meetings WHERE meeting_topic = ?', body.meetingTopic)).toEqual([]);
+  });
+
+  it('refuses a save naming an existing meeting instead of setting up a second one', async () => {
+    const s = await session();
+    const before = s.peek('SELECT id FROM meetings').length;
+    const res = await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', { ...body, id: SEED_MEETINGS.running }, 400);
+    expect(res.error.message).toBe(NO_MEETING_EDIT);
+    expect(s.peek('SELECT id FROM meetings')).toHaveLength(before);
   });
 });
 

@@ -9,6 +9,7 @@ export const MEETING_NOT_FOUND = '会议不存在';
 export const MEETING_ENDED = '会议已结束，不能签到';
 export const BAD_TIME = '会议时间格式无效';
 export const END_BEFORE_START = '结束时间不能早于开始时间';
+export const NO_MEETING_EDIT = '会议发起后不能修改';
 
 /** The places of meetings are enum items of this module and sub-type. */
 export const LOCATION_MODULE = { type: 'ProNews_MeetingLocation', subType: 'FloorNo1_Big' };
@@ -437,6 +438,7 @@ export const meetings: FeatureModule = {
       body: meetingBody,
       handler(request) {
         const b = request.body as {
+          id?: number;
           meetInfoId: number;
           organizationId?: number;
           supplementId?: string;
@@ -447,6 +449,8 @@ export const meetings: FeatureModule = {
           reportPersonId?: number;
           lNeedJoinPersonIds?: number[];
         };
+        // Meetings are set up, never edited: a save naming one must not quietly set up another.
+        if (b.id !== undefined) throw new HttpError(400, NO_MEETING_EDIT);
         const startTime = wallClock(b.startTime);
         const endTime = b.endTime === undefined || b.endTime === '' ? null : wallClock(b.endTime);
         if (!startTime || endTime === undefined) throw new HttpError(400, BAD_TIME);
