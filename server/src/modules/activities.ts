@@ -1,7 +1,7 @@
 import { GUID, idList, idQuery, knownMembers, LONG_ID, visibleTo } from '../common.ts';
 import { nowText, type Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
-import { profileFiles, type Attachment } from './files.ts';
+import { profileFiles, requireProfile, type Attachment } from './files.ts';
 import { requireOfficer } from './officers.ts';
 
 /** The four activity kinds, by their type identifier (lower case). */
@@ -162,7 +162,6 @@ export const activities: FeatureModule = {
               o.display_name AS organizationName, u.post AS job
          FROM users u LEFT JOIN organization_units o ON o.id = u.organization_unit_id WHERE u.id = ?`,
     );
-    const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
 
     const closed = (row: ActivityRow) => {
       const cutoff = instantOf(row.doingCutoffTime);
@@ -304,7 +303,7 @@ export const activities: FeatureModule = {
         if (!WHOLE.test(order)) throw new HttpError(400, '排序应为整数');
         const viewers = knownMembers(db, b.lHaveSeePersonIds, '可视人员不存在');
         const profileId = b.profileId?.trim() || null;
-        if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+        requireProfile(db, profileId);
         const id = addActivity(db, {
           doingTypeEnumId: b.doingTypeEnumId,
           doingTitle: b.doingTitle.trim(),

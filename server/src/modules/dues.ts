@@ -1,7 +1,7 @@
 import { distinct, GUID, idList, idQuery, knownMembers, LONG_ID, PAGE_SQL, pageOf, pagedQuery, requireOwn, type PageQuery } from '../common.ts';
 import { nowText, type Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
-import { profileFiles } from './files.ts';
+import { profileFiles, requireProfile } from './files.ts';
 import { mayManage, requireOfficer } from './officers.ts';
 
 /** The cost types a notice may carry, by type identifier (lower case). */
@@ -237,7 +237,6 @@ export const dues: FeatureModule = {
     const unitExists = db.prepare('SELECT 1 FROM management_units WHERE id = ?').pluck();
     const orgExists = db.prepare('SELECT 1 FROM organization_units WHERE id = ?').pluck();
     const orgMembers = db.prepare('SELECT id FROM users WHERE organization_unit_id = ? ORDER BY id').pluck();
-    const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
 
     const findNotice = (id: number) => {
       const row = notice.get(id) as NoticeRow | undefined;
@@ -442,7 +441,7 @@ export const dues: FeatureModule = {
         if (last < first) throw new HttpError(400, '结束时间不能早于开始时间');
         if (monthsBetween(first, last).length > MAX_MONTHS) throw new HttpError(400, '缴费期限不能超过十年');
         const profileId = b.profileId?.trim() || null;
-        if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+        requireProfile(db, profileId);
         // Without chosen members the notice bills the whole branch.
         let members = knownMembers(db, b.lHaveSeePersonIds, '缴费党员不存在');
         if (members.length === 0) members = orgMembers.all(b.organizationId) as number[];

@@ -47,6 +47,15 @@ export function addProfile(db: Db, files: NewFile[], createdBy: number | null = 
   })();
 }
 
+export const UNKNOWN_PROFILE_GROUP = '上传组不存在';
+
+/** Refuses with 400 a named upload group that does not exist; no name passes. */
+export function requireProfile(db: Db, profileId: string | null | undefined): void {
+  if (profileId && !db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck().get(profileId)) {
+    throw new HttpError(400, UNKNOWN_PROFILE_GROUP);
+  }
+}
+
 export function profileFiles(db: Db, profileId: string): Attachment[] {
   return db
     .prepare(
@@ -132,7 +141,6 @@ export const files: FeatureModule = {
   `,
   async register(app, ctx) {
     const { db, settings, now, fileStore } = ctx;
-    const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
     const isStored = db.prepare('SELECT 1 FROM stored_files WHERE file_id = ?').pluck();
     const findFile = db.prepare(
       `SELECT f.file_name, f.content_type, f.size, f.bytes, s.file_id IS NOT NULL AS stored
@@ -155,7 +163,7 @@ export const files: FeatureModule = {
     fileStore.sweep((id) => isStored.get(id) !== undefined);
 
     const save = db.transaction((profileId: string | null, received: ReceivedFile[], userId: number) => {
-      if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+      requireProfile(db, profileId);
       const id = profileId || createProfile(db, userId, now());
       for (const file of received) {
         insertFile.run(file.id, id, file.fileName, file.contentType, file.size, nowText(now()));
@@ -176,7 +184,7 @@ export const files: FeatureModule = {
         },
         async (request) => {
           const profileId = request.query.profileId || null;
-          if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+          requireProfile(db, profileId);
           const quota = quotaFor(request.userId);
           let received: ReceivedFile[] = [];
           try {

@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { distinct, ID, idList, idQuery, knownMembers } from '../common.ts';
 import type { Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule, type JsonSchema } from '../http.ts';
-import { profileFiles, type Attachment } from './files.ts';
+import { profileFiles, requireProfile, type Attachment } from './files.ts';
 import { mayManage, NO_RIGHT } from './officers.ts';
 
 export const MEETING_NOT_FOUND = '会议不存在';
@@ -283,7 +283,6 @@ export const meetings: FeatureModule = {
       `SELECT u.display_name FROM meeting_checkins c JOIN users u ON u.id = c.user_id
         WHERE c.meeting_id = ? ORDER BY c.receive_time, u.id`,
     ).pluck();
-    const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
     const yearRange = (year: number) => ({ from: `${String(year).padStart(4, '0')}-01-01T00:00:00`, to: `${String(year + 1).padStart(4, '0')}-01-01T00:00:00` });
     // Every type is listed, with 0 when it had no meeting in the year.
     const totals = db.prepare(
@@ -515,7 +514,7 @@ export const meetings: FeatureModule = {
         if (meeting.reportPersonId !== request.userId && !mayManage(db, meeting.createdBy, request.userId)) {
           throw new HttpError(403, NO_RIGHT);
         }
-        if (b.profileId && !profileExists.get(b.profileId)) throw new HttpError(400, '上传组不存在');
+        requireProfile(db, b.profileId);
         saveSummary(db, b.meetingId, b);
         return null;
       },
