@@ -59,6 +59,42 @@ export function filterPattern(filter: string | undefined): string | null {
   return text ? containsPattern(text) : null;
 }
 
+/** A date-time text as the phone's pickers write it, read field by field. */
+export interface DateTimeText {
+  /** The written fields as if they were UTC, with their milliseconds. */
+  fields: number;
+  /** The written wall-clock time "yyyy-MM-ddTHH:mm:ss". */
+  wall: string;
+  /** The written zone: undefined without one, else its offset from UTC in milliseconds ("Z": 0). */
+  offset: number | undefined;
+  zone: string | undefined;
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads "yyyy-MM-ddTHH:mm[:ss[.fff]][Z|±hh:mm]"; undefined for anything else, and for a day or
+ * time that does not exist (2026-02-30, 25:00) rather than rolling it over.
+ */
+export function readDateTime(text: string): DateTimeText | undefined {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s = '00', fraction = '', zone] = m;
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const fields = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, ms);
+  const back = new Date(fields);
+  if (back.getUTCFullYear() !== +y || back.getUTCMonth() !== +mo - 1 || back.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59) {
+    return undefined;
+  }
+  let offset: number | undefined;
+  if (zone === 'Z') offset = 0;
+  else if (zone) {
+    const digits = zone.slice(1).replace(':', '');
+    offset = (zone[0] === '-' ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
+  }
+  return { fields, wall: `${y}-${mo}-${d}T${h}:${mi}:${s}`, offset, zone };
+}
+
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 export interface Visibility {

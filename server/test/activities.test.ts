@@ -146,6 +146,8 @@ describe('publishing an activity', () => {
     ['an unknown kind', { doingTypeEnumId: '00000000-0000-0000-0000-000000000000' }, '活动类型无效'],
     ['an unknown member', { lHaveSeePersonIds: [9999] }, '可视人员不存在'],
     ['an unknown upload', { profileId: '11111111-1111-1111-1111-111111111111' }, '上传组不存在'],
+    ['a day that does not exist', { doingTime: '2099-02-30T09:00:00' }, '活动时间无效'],
+    ['an hour that does not exist', { doingCutoffTime: '2099-04-30T24:00' }, '报名截止时间无效'],
   ])('refuses %s', async (_case, change, message) => {
     const { post } = await session();
     const res = await post('ProjectNews/CreateOrUpdateProNewsDoing', { ...NEW_ACTIVITY, ...change });
@@ -167,6 +169,11 @@ describe('activity times', () => {
     ['2026-03-01T09:00', Date.parse('2026-03-01T01:00:00Z')],
     ['2026-03-01T09:00:00+08:00', Date.parse('2026-03-01T01:00:00Z')],
     ['2026-03-01T09:00:00.000Z', Date.parse('2026-03-01T09:00:00Z')],
+    ['2026-03-01T09:00:00.250Z', Date.parse('2026-03-01T09:00:00.250Z')],
+    [' 2026-03-01T09:00:00-05:00 ', Date.parse('2026-03-01T14:00:00Z')],
+    ['2026-02-29T09:00', undefined],
+    ['2028-02-29T09:00', Date.parse('2028-02-29T01:00:00Z')],
+    ['2026-03-01T24:00', undefined],
     ['2026-03-01', undefined],
     ['明天', undefined],
   ])('reads %s', (text, expected) => {

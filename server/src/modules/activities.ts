@@ -1,4 +1,4 @@
-import { GUID, idList, idQuery, knownMembers, LONG_ID, visibleTo } from '../common.ts';
+import { GUID, idList, idQuery, knownMembers, LONG_ID, readDateTime, visibleTo } from '../common.ts';
 import { nowText, type Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
 import { profileFiles, requireProfile, type Attachment } from './files.ts';
@@ -22,15 +22,12 @@ export const QUOTA_FULL = '报名名额已满';
  * Times typed on the phone come without an offset; they are the organisation's local time
  * (China Standard Time), whatever zone this server runs in.
  */
-const LOCAL_OFFSET = '+08:00';
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const LOCAL_OFFSET_MS = 8 * 3600_000;
 
-/** Milliseconds of an ISO 8601 date-time text, or undefined when it is none. */
+/** Milliseconds of an ISO 8601 date-time text, or undefined when it is none (or names a day that does not exist). */
 export function instantOf(text: string): number | undefined {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const value = Date.parse(match[8] ? text.trim() : `${text.trim()}${LOCAL_OFFSET}`);
-  return Number.isNaN(value) ? undefined : value;
+  const t = readDateTime(text);
+  return t && t.fields - (t.offset ?? LOCAL_OFFSET_MS);
 }
 
 export interface NewActivity {

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { distinct, ID, idList, idQuery, knownMembers } from '../common.ts';
+import { distinct, ID, idList, idQuery, knownMembers, readDateTime } from '../common.ts';
 import type { Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule, type JsonSchema } from '../http.ts';
 import { allowProfileWriters, profileFiles, requireProfile, type Attachment } from './files.ts';
@@ -26,20 +26,11 @@ const ZONE_MS = 8 * 3600_000;
  * UTC+8; a text with an explicit offset is a real instant and is converted.
  */
 export function wallClock(text: string): string | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s = '00', zone] = m;
-  const fields = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s);
-  const back = new Date(fields);
-  // Rejects 2026-02-30 and 25:00 rather than rolling them over.
-  if (back.getUTCFullYear() !== +y || back.getUTCMonth() !== +mo - 1 || back.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59) {
-    return undefined;
-  }
-  if (!zone || zone === 'Z') return `${y}-${mo}-${d}T${h}:${mi}:${s}`;
-  const sign = zone[0] === '-' ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
-  return wallText(fields - offset);
+  const t = readDateTime(text);
+  if (!t) return undefined;
+  if (t.offset === undefined || t.zone === 'Z') return t.wall;
+  // Whole seconds, as the wall-clock texts hold them.
+  return wallText(Math.floor(t.fields / 1000) * 1000 - t.offset);
 }
 
 /** The UTC+8 wall-clock text of an instant. */
