@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ACTIVITY_NOT_FOUND, DEADLINE_PASSED, instantOf, QUOTA_FULL } from '../src/modules/activities.ts';
 import { NO_RIGHT } from '../src/modules/officers.ts';
-import { multipart, PNG, signIn, startServer } from './helpers.ts';
+import { bearers, callService, multipart, PNG, startServer } from './helpers.ts';
 
 const BRANCH = '0c7f1dfe-a0ce-4bc3-baa7-3699ea64ec50';
 const COMMITTEE = 'c2727a60-91b7-47b0-89e1-5ca4e699f458';
@@ -15,16 +15,13 @@ interface Row {
 
 async function session(user = 'zhangwei') {
   const server = await startServer();
-  const token = await signIn(server.app, user);
-  const as = async (name: string) => `Bearer ${await signIn(server.app, name)}`;
-  const get = (path: string, query: Record<string, string | number>, authorization = `Bearer ${token}`) =>
-    server.app.inject({
-      method: 'GET',
-      url: `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      headers: { authorization },
-    });
-  const post = (path: string, payload: unknown, authorization = `Bearer ${token}`) =>
-    server.app.inject({ method: 'POST', url: `/api/services/app/${path}`, payload: payload as object, headers: { authorization } });
+  const as = bearers(server.app);
+  const mine = await as(user);
+  const token = mine.slice('Bearer '.length);
+  const get = (path: string, query: Record<string, string | number>, authorization = mine) =>
+    callService(server.app, 'GET', path, query, authorization);
+  const post = (path: string, payload: unknown, authorization = mine) =>
+    callService(server.app, 'POST', path, payload as Record<string, unknown>, authorization);
   const list = async (kind: string, status: string, authorization?: string) => {
     const res = await get('ProjectNews/GetProNewsDoings', { ApplyStatus: status, DoingTypeEnumId: kind }, authorization);
     expect(res.statusCode, res.body).toBe(200);
@@ -149,6 +146,8 @@ describe('publishing an activity', () => {
     ['an unknown kind', { doingTypeEnumId: '00000000-0000-0000-0000-000000000000' }, '活动类型无效'],
     ['an unknown member', { lHaveSeePersonIds: [9999] }, '可视人员不存在'],
     ['an unknown upload', { profileId: '11111111-1111-1111-1111-111111111111' }, '上传组不存在'],
+    ['a day that does not exist', { doingTime: '2099-02-30T09:00:00' }, '活动时间无效'],
+    ['an hour that does not exist', { doingCutoffTime: '2099-04-30T24:00' }, '报名截止时间无效'],
   ])('refuses %s', async (_case, change, message) => {
     const { post } = await session();
     const res = await post('ProjectNews/CreateOrUpdateProNewsDoing', { ...NEW_ACTIVITY, ...change });
@@ -170,6 +169,11 @@ describe('activity times', () => {
     ['2026-03-01T09:00', Date.parse('2026-03-01T01:00:00Z')],
     ['2026-03-01T09:00:00+08:00', Date.parse('2026-03-01T01:00:00Z')],
     ['2026-03-01T09:00:00.000Z', Date.parse('2026-03-01T09:00:00Z')],
+    ['2026-03-01T09:00:00.250Z', Date.parse('2026-03-01T09:00:00.250Z')],
+    [' 2026-03-01T09:00:00-05:00 ', Date.parse('2026-03-01T14:00:00Z')],
+    ['2026-02-29T09:00', undefined],
+    ['2028-02-29T09:00', Date.parse('2028-02-29T01:00:00Z')],
+    ['2026-03-01T24:00', undefined],
     ['2026-03-01', undefined],
     ['明天', undefined],
   ])('reads %s', (text, expected) => {

@@ -14,25 +14,19 @@ import {
   type CirclePostRecord,
 } from '../src/modules/circle.ts';
 import { CIRCLE_SAMPLES } from '../src/seed/circle.ts';
-import { multipart, PNG, signIn, startServer } from './helpers.ts';
+import { bearers, callService, multipart, PNG, startServer } from './helpers.ts';
 
 const P = 'ProjectNews/';
 
 async function session() {
   const server = await startServer();
-  const tokens = new Map<string, string>();
+  const bearer = bearers(server.app);
   const as = async (user: string) => {
-    if (!tokens.has(user)) tokens.set(user, await signIn(server.app, user));
-    const authorization = `Bearer ${tokens.get(user)}`;
-    const qs = (query: Record<string, string | number>) =>
-      new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+    const authorization = await bearer(user);
     return {
-      get: (method: string, query: Record<string, string | number> = {}) =>
-        server.app.inject({ method: 'GET', url: `/api/services/app/${P}${method}?${qs(query)}`, headers: { authorization } }),
-      post: (method: string, payload: unknown) =>
-        server.app.inject({ method: 'POST', url: `/api/services/app/${P}${method}`, headers: { authorization }, payload: payload as object }),
-      del: (method: string, query: Record<string, string | number>) =>
-        server.app.inject({ method: 'DELETE', url: `/api/services/app/${P}${method}?${qs(query)}`, headers: { authorization } }),
+      get: (method: string, query: Record<string, string | number> = {}) => callService(server.app, 'GET', P + method, query, authorization),
+      post: (method: string, payload: unknown) => callService(server.app, 'POST', P + method, payload as Record<string, unknown>, authorization),
+      del: (method: string, query: Record<string, string | number>) => callService(server.app, 'DELETE', P + method, query, authorization),
       upload: async (count: number, profileId = '') => {
         const body = multipart(Array.from({ length: count }, () => ({ bytes: PNG })));
         const res = await server.app.inject({
@@ -45,11 +39,7 @@ async function session() {
         return res.json().result.id as string;
       },
       feed: async (skip = 0, take = 5) => {
-        const res = await server.app.inject({
-          method: 'GET',
-          url: `/api/services/app/${P}GetProNewsMicroPartyGroups?MaxResultCount=${take}&SkipCount=${skip}`,
-          headers: { authorization },
-        });
+        const res = await callService(server.app, 'GET', `${P}GetProNewsMicroPartyGroups`, { MaxResultCount: take, SkipCount: skip }, authorization);
         expect(res.statusCode, res.body).toBe(200);
         return res.json().result as { totalCount: number; items: CirclePostRecord[] };
       },

@@ -10,7 +10,7 @@ import {
   ONLY_OWN_UNPAID,
 } from '../src/modules/dues.ts';
 import { NO_RIGHT } from '../src/modules/officers.ts';
-import { signIn, startServer } from './helpers.ts';
+import { bearers, callService, startServer } from './helpers.ts';
 
 const COST_TYPE = 'a793681e-222a-4ee2-b43c-ed4ca56f54d3';
 const MONTH = currentMonth(Date.now());
@@ -26,20 +26,9 @@ interface Apply {
 
 async function session() {
   const server = await startServer();
-  const tokens = new Map<string, string>();
-  const auth = async (user: string) => {
-    if (!tokens.has(user)) tokens.set(user, `Bearer ${await signIn(server.app, user)}`);
-    return tokens.get(user)!;
-  };
+  const auth = bearers(server.app);
   const call = async (user: string, method: 'GET' | 'POST' | 'DELETE', path: string, data: Record<string, unknown> = {}) =>
-    server.app.inject({
-      method,
-      url:
-        `/api/services/app/${path}` +
-        (method === 'POST' ? '' : `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}`),
-      payload: method === 'POST' ? (data as object) : undefined,
-      headers: { authorization: await auth(user) },
-    });
+    callService(server.app, method, path, data, await auth(user));
   const ok = async (user: string, method: 'GET' | 'POST' | 'DELETE', path: string, data?: Record<string, unknown>) => {
     const res = await call(user, method, path, data);
     expect(res.statusCode, res.body).toBe(200);
@@ -248,5 +237,15 @@ describe('management', () => {
     const { ok } = await session();
     const units = await ok('zhangwei', 'GET', 'ProjectInfo/GetProInfoSluiceSupplement', { MaxResultCount: 1000 });
     expect(units.items.map((u: { manage_Unit_Name: string }) => u.manage_Unit_Name)).toEqual(['示范大学党委组织部', '示范大学机关党委']);
+  });
+
+  it('pages the management units: a second page goes on after the first instead of repeating it', async () => {
+    const { ok } = await session();
+    const names = async (query: Record<string, number>) =>
+      ((await ok('zhangwei', 'GET', 'ProjectInfo/GetProInfoSluiceSupplement', query)) as { totalCount: number; items: Array<{ manage_Unit_Name: string }> });
+    const second = await names({ MaxResultCount: 1, SkipCount: 1 });
+    expect(second.totalCount).toBe(2);
+    expect(second.items.map((u) => u.manage_Unit_Name)).toEqual(['示范大学机关党委']);
+    expect((await names({ MaxResultCount: 1 })).items.map((u) => u.manage_Unit_Name)).toEqual(['示范大学党委组织部']);
   });
 });

@@ -1,30 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { EVALUATION_NOT_FOUND } from '../src/modules/evaluation.ts';
+import { EVALUATION_NOT_FOUND, type CheckContentRecord, type CheckSituationRecord } from '../src/modules/evaluation.ts';
 import { BONUS_CATEGORY_ID } from '../src/seed/evaluation.ts';
-import { signIn, startServer } from './helpers.ts';
+import { callService, signIn, startServer } from './helpers.ts';
 
-interface Situation {
-  id: number;
-  organizationId: number;
-  organizationName: string;
-  year: number;
-  totalScore: number;
-  passScore: number;
-  itemCount: number;
-  deductionScore: number | null;
-  checkPersonName: string;
-}
-
-interface Node {
-  id: number;
-  parentId: number | null;
-  contentName: string;
-  contentScore: number;
-  score: number;
-  examineScore: number;
-  requireContent: string;
-  attachments: Array<{ binaryId: string; fileName: string; fileType: string }> | null;
-}
+type Situation = CheckSituationRecord;
+type Node = CheckContentRecord;
 
 const YEAR = new Date().getFullYear();
 
@@ -32,11 +12,7 @@ async function session() {
   const server = await startServer();
   const token = await signIn(server.app);
   const call = (path: string, query: Record<string, string | number>, authorization = `Bearer ${token}`) =>
-    server.app.inject({
-      method: 'GET',
-      url: `/api/services/app/ProjectNews/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      headers: authorization ? { authorization } : {},
-    });
+    callService(server.app, 'GET', `ProjectNews/${path}`, query, authorization);
   const situations = async (organizationId: number, year: number | string) => {
     const res = await call('GetProNewsBranchCheckSituations', { OrganizationId: organizationId, Year: year });
     expect(res.statusCode, res.body).toBe(200);

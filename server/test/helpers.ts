@@ -54,6 +54,38 @@ export async function signIn(app: FastifyInstance, userNameOrEmailAddress = 'zha
   return res.json().result.accessToken as string;
 }
 
+/** Each member's "Authorization" value on one server, signing in once per member. */
+export function bearers(app: FastifyInstance) {
+  const tokens = new Map<string, Promise<string>>();
+  return (user = 'zhangwei'): Promise<string> => {
+    if (!tokens.has(user)) tokens.set(user, signIn(app, user).then((token) => `Bearer ${token}`));
+    return tokens.get(user)!;
+  };
+}
+
+export type Query = Record<string, unknown>;
+
+/** An application service's address with its query, every value as text. */
+export function serviceUrl(path: string, query: Query = {}): string {
+  return `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`;
+}
+
+/** One call of an application service: a GET or DELETE carries `data` as its query, a POST as its body. */
+export function callService(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  data: Query = {},
+  authorization?: string,
+) {
+  return app.inject({
+    method,
+    url: method === 'POST' ? `/api/services/app/${path}` : serviceUrl(path, data),
+    payload: method === 'POST' ? (data as object) : undefined,
+    headers: authorization ? { authorization } : {},
+  });
+}
+
 export interface Part {
   name?: string;
   filename?: string;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MEDIA_KINDS, MEDIA_NOT_FOUND, type MediaEpisodeRecord, type MediaItemRecord } from '../src/modules/media.ts';
 import { sampleMedia, wavTune } from '../src/seed/media-files.ts';
 import { MEDIA_SAMPLES } from '../src/seed/media.ts';
-import { signIn, startServer } from './helpers.ts';
+import { serviceUrl, signIn, startServer } from './helpers.ts';
 
 const LIST = 'ProjectNews/GetProNewsMedias';
 const EPISODES = 'ProjectNews/GetProNewsMediaSubByProNewsMediaId';
@@ -13,7 +13,7 @@ async function session() {
   const call = (path: string, query: Record<string, string | number>, headers: Record<string, string> = {}) =>
     server.app.inject({
       method: 'GET',
-      url: `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
+      url: serviceUrl(path, query),
       headers: { authorization: `Bearer ${token}`, ...headers },
     });
   const page = async (kind: keyof typeof MEDIA_KINDS, skip: number, take = 10) => {

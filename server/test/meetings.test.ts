@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_TIME, END_BEFORE_START, MEETING_ENDED, MEETING_NOT_FOUND, wallClock, wallText } from '../src/modules/meetings.ts';
+import { BAD_TIME, END_BEFORE_START, MEETING_ENDED, MEETING_NOT_FOUND, NO_MEETING_EDIT, wallClock, wallText } from '../src/modules/meetings.ts';
 import { MEETING_TYPES, SEED_MEETINGS } from '../src/seed/meetings.ts';
-import { JPEG, multipart, signIn, startServer } from './helpers.ts';
+import { NO_RIGHT } from '../src/modules/officers.ts';
+import { bearers, callService, JPEG, multipart, signIn, startServer } from './helpers.ts';
 
 type Query = Record<string, string | number>;
 
@@ -10,23 +11,16 @@ async function session(user = 'zhangwei') {
   const token = await signIn(server.app, user);
   const authorization = `Bearer ${token}`;
   const get = async (path: string, query: Query = {}, status = 200) => {
-    const res = await server.app.inject({
-      method: 'GET',
-      url: `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      headers: { authorization },
-    });
+    const res = await callService(server.app, 'GET', path, query, authorization);
     expect(res.statusCode, res.body).toBe(status);
     return res.json();
   };
   const post = async (path: string, body: unknown, status = 200) => {
-    const res = await server.app.inject({ method: 'POST', url: `/api/services/app/${path}`, headers: { authorization }, payload: body as object });
+    const res = await callService(server.app, 'POST', path, body as Query, authorization);
     expect(res.statusCode, res.body).toBe(status);
     return res.json();
   };
-  const del = async (path: string, query: Query) => {
-    const res = await server.app.inject({ method: 'DELETE', url: `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, headers: { authorization } });
-    return res;
-  };
+  const del = (path: string, query: Query) => callService(server.app, 'DELETE', path, query, authorization);
   const record = async (id: number) => (await get('ProjectNews/GetProNewsMeetingForEdit', { Id: id })).result;
   const attendance = async (id: number, status: '0' | '1') =>
     (await get('ProjectNews/GetProNewsMeetingTotalViewStatus', { MeetingId: id, MeetingStatusId: status })).result.items as Array<{
@@ -93,6 +87,22 @@ describe('meeting types, places and lists', () => {
     const again = await s.del('ProjectNews/DeleteProNewsMeeting', { Id: SEED_MEETINGS.running });
     expect(again.statusCode).toBe(404);
     expect(again.json().error.message).toBe(MEETING_NOT_FOUND);
+  });
+
+  it("lets a member delete only a meeting the member set up; another's stays, refused with 403", async () => {
+    const s = await session('wangfang');
+    const refused = await s.del('ProjectNews/DeleteProNewsMeeting', { Id: SEED_MEETINGS.running });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().error.message).toBe(NO_RIGHT);
+    expect((await s.record(SEED_MEETINGS.running)).id).toBe(SEED_MEETINGS.running);
+
+    const body = { meetInfoId: 1, startTime: '2026-12-30T09:30:00', lNeedJoinPersonIds: [3] };
+    const { id } = (await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', body)).result;
+    // Another member who is no officer may not delete it either.
+    const other = await callService(s.app, 'DELETE', 'ProjectNews/DeleteProNewsMeeting', { Id: id }, await bearers(s.app)('liuyang'));
+    expect(other.statusCode).toBe(403);
+    expect((await s.del('ProjectNews/DeleteProNewsMeeting', { Id: id })).statusCode).toBe(200);
+    await s.get('ProjectNews/GetProNewsMeetingForEdit', { Id: id }, 404);
   });
 });
 
@@ -177,9 +187,35 @@ describe('new meetings', () => {
     await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', { ...body, lNeedJoinPersonIds: [1, 999] }, 400);
     expect(s.peek('SELECT id FROM meetings WHERE meeting_topic = ?', body.meetingTopic)).toEqual([]);
   });
+
+  it('refuses a save naming an existing meeting instead of setting up a second one', async () => {
+    const s = await session();
+    const before = s.peek('SELECT id FROM meetings').length;
+    const res = await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', { ...body, id: SEED_MEETINGS.running }, 400);
+    expect(res.error.message).toBe(NO_MEETING_EDIT);
+    expect(s.peek('SELECT id FROM meetings')).toHaveLength(before);
+  });
 });
 
 describe('minutes', () => {
+  it("are written by the meeting's recorder, organiser or an officer; another member is refused with 403", async () => {
+    const s = await session();
+    const as = bearers(s.app);
+    const write = async (user: string, meetingId: number, content: string) =>
+      callService(s.app, 'POST', 'ProjectNews/CreateOrUpdateProNewsMeetingSummary', { meetingId, content }, await as(user));
+    const refused = await write('wangfang', SEED_MEETINGS.ended, '改写');
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().error.message).toBe(NO_RIGHT);
+    expect((await s.get('ProjectNews/GetProNewsMeetingSummaryByMeetingId', { MeetingId: SEED_MEETINGS.ended })).result.content).not.toBe('改写');
+
+    // Set up by 张伟 with 刘洋 (id 4, no officer) as its recorder.
+    const { id } = (await s.post('ProjectNews/CreateOrUpdateProNewsMeeting', { meetInfoId: 1, startTime: '2026-12-30T09:30:00', reportPersonId: 4 })).result;
+    expect((await write('wangfang', id, '王芳写的')).statusCode).toBe(403);
+    expect((await write('liuyang', id, '刘洋写的')).statusCode).toBe(200);
+    expect((await write('zhangwei', id, '张伟改的')).statusCode).toBe(200);
+    expect((await s.get('ProjectNews/GetProNewsMeetingSummaryByMeetingId', { MeetingId: id })).result.content).toBe('张伟改的');
+  });
+
   it('answers null for a meeting without minutes, and the stored minutes with the names present and the pictures', async () => {
     const s = await session();
     expect((await s.get('ProjectNews/GetProNewsMeetingSummaryByMeetingId', { MeetingId: SEED_MEETINGS.running })).result).toBeNull();
@@ -189,6 +225,23 @@ describe('minutes', () => {
     expect(stored.profileId).toBe(
       s.peek<{ profile_id: string }>('SELECT profile_id FROM meeting_summaries WHERE meeting_id = ?', SEED_MEETINGS.lastYearFirst)[0].profile_id,
     );
+  });
+
+  it("lets whoever may write the minutes add pictures to their group, and nobody else", async () => {
+    const s = await session();
+    const [{ profile_id: group }] = s.peek<{ profile_id: string }>(
+      'SELECT profile_id FROM meeting_summaries WHERE meeting_id = ?',
+      SEED_MEETINGS.lastYearFirst,
+    );
+    const addPicture = async (authorization: string) => {
+      const upload = multipart([{ filename: 'name.jpg', type: 'image/jpeg', bytes: JPEG }]);
+      return s.app.inject({ method: 'POST', url: `/Profile/UploadMultipleProfile?profileId=${group}`, headers: { ...upload.headers, authorization }, payload: upload.payload });
+    };
+    expect((await addPicture(await bearers(s.app)('wangfang'))).statusCode).toBe(403);
+    const added = await addPicture(s.authorization);
+    expect(added.statusCode, added.body).toBe(200);
+    expect(added.json().result).toMatchObject({ id: group, files: expect.arrayContaining([expect.anything()]) });
+    expect(added.json().result.files).toHaveLength(3);
   });
 
   it('saves minutes with an uploaded group, lists them by type and replaces them on a second save', async () => {

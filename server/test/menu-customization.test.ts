@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { orderAfterMoves } from '../src/modules/mobile.ts';
 import { NOTICES } from '../src/seed/notices.ts';
-import { signIn, startServer } from './helpers.ts';
+import { bearers, startServer } from './helpers.ts';
 
 const API = '/api/services/app/';
 
@@ -18,11 +18,8 @@ interface Item {
 
 async function session() {
   const server = await startServer();
-  const tokens = new Map<string, string>();
-  const auth = async (user: string) => {
-    if (!tokens.has(user)) tokens.set(user, await signIn(server.app, user));
-    return { authorization: `Bearer ${tokens.get(user)}` };
-  };
+  const bearer = bearers(server.app);
+  const auth = async (user: string) => ({ authorization: await bearer(user) });
   const get = async (path: string, user = 'zhangwei') => {
     const res = await server.app.inject({ method: 'GET', url: API + path, headers: await auth(user) });
     expect(res.statusCode, res.body).toBe(200);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/settings.ts';
-import { signIn, startServer } from './helpers.ts';
+import { bearers, startServer } from './helpers.ts';
 
 const INDEX = '/api/services/app/ProjectMobile/GetProMobileIndexInfo';
 
@@ -24,15 +24,9 @@ interface Registration {
 
 async function session() {
   const server = await startServer();
-  const tokens = new Map<string, string>();
-  const index = async (query: Record<string, string> = {}, userName = 'zhangwei') => {
-    if (!tokens.has(userName)) tokens.set(userName, await signIn(server.app, userName));
-    return server.app.inject({
-      method: 'GET',
-      url: `${INDEX}?${new URLSearchParams(query)}`,
-      headers: { authorization: `Bearer ${tokens.get(userName)}` },
-    });
-  };
+  const bearer = bearers(server.app);
+  const index = async (query: Record<string, string> = {}, userName = 'zhangwei') =>
+    server.app.inject({ method: 'GET', url: `${INDEX}?${new URLSearchParams(query)}`, headers: { authorization: await bearer(userName) } });
   const result = async (query: Record<string, string> = {}, userName = 'zhangwei') => {
     const res = await index(query, userName);
     expect(res.statusCode, res.body).toBe(200);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NEWS_NOT_FOUND } from '../src/modules/news.ts';
 import { MISSING_FILE_ID, NEWS_CHANNELS, NEWS_COUNTS, NEWS_SAMPLES } from '../src/seed/news.ts';
-import { signIn, startServer } from './helpers.ts';
+import { callService, signIn, startServer } from './helpers.ts';
 
 const LIST = 'ProjectNews/GetProNews';
 const DETAIL = 'ProjectNews/GetProNewsForEdit';
@@ -23,11 +23,7 @@ async function session() {
   const server = await startServer();
   const token = await signIn(server.app);
   const call = (path: string, query: Record<string, string | number> = {}, authorization = `Bearer ${token}`) =>
-    server.app.inject({
-      method: 'GET',
-      url: `/api/services/app/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      headers: authorization ? { authorization } : {},
-    });
+    callService(server.app, 'GET', path, query, authorization);
   const list = async (query: Record<string, string | number>) => {
     const res = await call(LIST, query);
     expect(res.statusCode, res.body).toBe(200);

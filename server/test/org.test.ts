@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { PASSWORD, signIn, startServer, TENANT } from './helpers.ts';
+import { callService, PASSWORD, signIn, startServer, TENANT } from './helpers.ts';
 
 interface Unit {
   id: number;
@@ -23,11 +23,7 @@ async function session() {
   const server = await startServer();
   const token = await signIn(server.app);
   const call = (path: string, query: Record<string, string | number> = {}, authorization = `Bearer ${token}`) =>
-    server.app.inject({
-      method: 'GET',
-      url: `/api/services/app/ProjectNews/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      headers: authorization ? { authorization } : {},
-    });
+    callService(server.app, 'GET', `ProjectNews/${path}`, query, authorization);
   const units = async () => (await call('GetOrganizationUnits')).json().result.items as Unit[];
   const users = async (query: Record<string, string | number>) => {
     const res = await call('GetOrganizationUsers', query);

@@ -1,7 +1,8 @@
+import { GUID, idList, idQuery, knownMembers, LONG_ID, readDateTime, visibleTo } from '../common.ts';
 import { nowText, type Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
-import { profileFiles, type Attachment } from './files.ts';
-import { distinct, requireOfficer, unknownUsers } from './officers.ts';
+import { profileFiles, requireProfile, type Attachment } from './files.ts';
+import { requireOfficer } from './officers.ts';
 
 /** The four activity kinds, by their type identifier (lower case). */
 export const ACTIVITY_KINDS: Record<string, string> = {
@@ -21,15 +22,12 @@ export const QUOTA_FULL = '报名名额已满';
  * Times typed on the phone come without an offset; they are the organisation's local time
  * (China Standard Time), whatever zone this server runs in.
  */
-const LOCAL_OFFSET = '+08:00';
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const LOCAL_OFFSET_MS = 8 * 3600_000;
 
-/** Milliseconds of an ISO 8601 date-time text, or undefined when it is none. */
+/** Milliseconds of an ISO 8601 date-time text, or undefined when it is none (or names a day that does not exist). */
 export function instantOf(text: string): number | undefined {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const value = Date.parse(match[8] ? text.trim() : `${text.trim()}${LOCAL_OFFSET}`);
-  return Number.isNaN(value) ? undefined : value;
+  const t = readDateTime(text);
+  return t && t.fields - (t.offset ?? LOCAL_OFFSET_MS);
 }
 
 export interface NewActivity {
@@ -90,25 +88,15 @@ export function addApplication(
   ).run({ ...application, isUseBus: application.isUseBus === null ? null : application.isUseBus ? 1 : 0 });
 }
 
-interface ActivityRow {
+/** An activity as stored, with its registration count and whether the calling member registered. */
+interface ActivityRow extends Omit<NewActivity, 'viewers' | 'createdBy'> {
   id: number;
-  doingTypeEnumId: string;
-  doingTitle: string;
-  doingTime: string;
-  doingLocation: string;
-  doingCutoffTime: string;
-  doingPersonCount: number;
-  doingContent: string;
-  orderIndex: number;
-  profileId: string | null;
-  creationTime: string;
   hadApplyCount: number;
   applied: 0 | 1;
 }
 
 const WHOLE = /^\s*\d{1,9}\s*$/;
-const GUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
-const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
+const ID = LONG_ID;
 
 /** Activities of the four kinds: lists by the member's registration state, details, registration, publishing. */
 export const activities: FeatureModule = {
@@ -150,9 +138,7 @@ export const activities: FeatureModule = {
   `,
   register(app, ctx) {
     const { db, now } = ctx;
-    const visible = `(a.created_by = @user
-        OR NOT EXISTS (SELECT 1 FROM activity_viewers v WHERE v.activity_id = a.id)
-        OR EXISTS (SELECT 1 FROM activity_viewers v WHERE v.activity_id = a.id AND v.user_id = @user))`;
+    const visible = visibleTo({ alias: 'a', owner: 'created_by', viewers: 'activity_viewers', key: 'activity_id' });
     const columns = `a.id, a.doing_type_enum_id AS doingTypeEnumId, a.doing_title AS doingTitle, a.doing_time AS doingTime,
         a.doing_location AS doingLocation, a.doing_cutoff_time AS doingCutoffTime, a.doing_person_count AS doingPersonCount,
         a.doing_content AS doingContent, a.order_index AS orderIndex, a.profile_id AS profileId, a.creation_time AS creationTime,
@@ -173,7 +159,6 @@ export const activities: FeatureModule = {
               o.display_name AS organizationName, u.post AS job
          FROM users u LEFT JOIN organization_units o ON o.id = u.organization_unit_id WHERE u.id = ?`,
     );
-    const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
 
     const closed = (row: ActivityRow) => {
       const cutoff = instantOf(row.doingCutoffTime);
@@ -223,7 +208,7 @@ export const activities: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsDoingForEdit', {
       verb: 'GET',
-      query: { type: 'object', required: ['Id'], properties: { Id: ID } },
+      query: idQuery(),
       handler(request) {
         const { Id } = request.query as { Id: number };
         const { applied: _applied, ...row } = find(Id, request.userId);
@@ -283,7 +268,7 @@ export const activities: FeatureModule = {
           doingPersonCount: { type: 'string', maxLength: 20 },
           doingContent: { type: 'string', maxLength: 2000 },
           orderIndex: { type: 'string', maxLength: 20 },
-          lHaveSeePersonIds: { type: 'array', maxItems: 1000, items: ID },
+          lHaveSeePersonIds: idList(),
           profileId: { type: 'string', maxLength: 64 },
         },
       },
@@ -313,10 +298,9 @@ export const activities: FeatureModule = {
         if (!WHOLE.test(b.doingPersonCount) || Number(b.doingPersonCount) < 1) throw new HttpError(400, '活动名额应为正整数');
         const order = b.orderIndex?.trim() ? b.orderIndex : '0';
         if (!WHOLE.test(order)) throw new HttpError(400, '排序应为整数');
-        const viewers = distinct(b.lHaveSeePersonIds ?? []);
-        if (unknownUsers(db, viewers).length > 0) throw new HttpError(400, '可视人员不存在');
+        const viewers = knownMembers(db, b.lHaveSeePersonIds, '可视人员不存在');
         const profileId = b.profileId?.trim() || null;
-        if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+        requireProfile(db, profileId);
         const id = addActivity(db, {
           doingTypeEnumId: b.doingTypeEnumId,
           doingTitle: b.doingTitle.trim(),

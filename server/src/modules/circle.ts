@@ -1,3 +1,4 @@
+import { ID, idList, idQuery, knownMembers, LONG_ID, PAGE_SQL, pageOf, pagedQuery, requireOwn, visibleTo, type PageQuery } from '../common.ts';
 import { nowText, type Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
 import { profileFiles, type Attachment } from './files.ts';
@@ -86,14 +87,12 @@ export function addCircleKeep(db: Db, postId: number, userId: number, creationTi
 }
 
 /** A post the member may see: open to all, or the member is its author or one of its chosen viewers. */
-const VISIBLE = `(p.author_id = @user
-   OR NOT EXISTS (SELECT 1 FROM circle_post_viewers v WHERE v.post_id = p.id)
-   OR EXISTS (SELECT 1 FROM circle_post_viewers v WHERE v.post_id = p.id AND v.user_id = @user))`;
+const VISIBLE = visibleTo({ alias: 'p', owner: 'author_id', viewers: 'circle_post_viewers', key: 'post_id' });
 
 const PERSON = `COALESCE(u.profile_picture_id, '') AS personPictuerId, u.display_name AS personName,
                 COALESCE(o.display_name, '') AS organizationName`;
 
-const POST_ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
+const POST_ID = LONG_ID;
 
 interface PostRow extends Omit<CirclePostRecord, 'attachments' | 'isKeeped' | 'isLiked'> {
   profileId: string | null;
@@ -153,7 +152,7 @@ export const circle: FeatureModule = {
          LEFT JOIN organization_units o ON o.id = u.organization_unit_id
         WHERE ${VISIBLE}
         ORDER BY p.creation_time DESC, p.id DESC
-        LIMIT @take OFFSET @skip`,
+        ${PAGE_SQL}`,
     );
     const visiblePost = db.prepare(`SELECT p.author_id FROM circle_posts p WHERE p.id = @post AND ${VISIBLE}`).pluck();
     const comments = db.prepare(
@@ -174,7 +173,6 @@ export const circle: FeatureModule = {
     );
     const ownProfile = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ? AND created_by = ?').pluck();
     const profileInUse = db.prepare('SELECT 1 FROM circle_posts WHERE profile_id = ?').pluck();
-    const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
     const removePost = db.prepare('DELETE FROM circle_posts WHERE id = ?');
     const removeComments = db.prepare('DELETE FROM circle_messages WHERE post_id = ? AND user_id = ?');
     const removeLike = db.prepare('DELETE FROM circle_likes WHERE post_id = ? AND user_id = ?');
@@ -186,19 +184,18 @@ export const circle: FeatureModule = {
       return author;
     };
 
+    /** The post an `Id` query names, once it is known the member may see it. */
+    const shownPost = (query: { Id: number }, user: number): number => {
+      authorOf(query.Id, user);
+      return query.Id;
+    };
+
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMicroPartyGroups', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        properties: {
-          MaxResultCount: { type: 'integer', minimum: 1, maximum: 1000, default: 10 },
-          SkipCount: { type: 'integer', minimum: 0, maximum: 2_147_483_647, default: 0 },
-        },
-      },
+      query: pagedQuery(),
       handler(request) {
-        const { MaxResultCount, SkipCount } = request.query as { MaxResultCount: number; SkipCount: number };
         const user = request.userId;
-        const rows = page.all({ user, take: MaxResultCount, skip: SkipCount }) as PostRow[];
+        const rows = page.all({ user, ...pageOf(request.query as PageQuery) }) as PostRow[];
         const items: CirclePostRecord[] = rows.map(({ profileId, ...r }) => {
           const pictures = profileId ? profileFiles(db, profileId) : [];
           return { ...r, attachments: pictures.length > 0 ? pictures : null, isKeeped: r.isKeeped === 1, isLiked: r.isLiked === 1 };
@@ -207,12 +204,12 @@ export const circle: FeatureModule = {
       },
     });
 
-    const create = db.transaction((user: number, title: string, profileId: string, viewers: number[]) => {
+    const create = db.transaction((user: number, title: string, profileId: string, chosen: number[] | undefined) => {
       if (profileId && !ownProfile.get(profileId, user)) throw new HttpError(400, UNKNOWN_PROFILE);
       // One upload group belongs to one post: a repeated post of the same group is the same post.
       if (profileId && profileInUse.get(profileId)) throw new HttpError(400, PROFILE_IN_USE);
       if (!title.trim() && !(profileId && profileFiles(db, profileId).length > 0)) throw new HttpError(400, EMPTY_POST);
-      for (const id of viewers) if (!userExists.get(id)) throw new HttpError(400, UNKNOWN_VIEWER);
+      const viewers = knownMembers(db, chosen, UNKNOWN_VIEWER);
       return addCirclePost(db, { authorId: user, title, profileId, viewerIds: viewers, creationTime: nowText(now()) });
     });
 
@@ -222,13 +219,13 @@ export const circle: FeatureModule = {
         type: 'object',
         properties: {
           title: { type: 'string', maxLength: MAX_POST_LENGTH },
-          lHaveSeePersonIds: { type: 'array', maxItems: 1000, items: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
+          lHaveSeePersonIds: idList(ID),
           profileId: { type: 'string', maxLength: 64 },
         },
       },
       handler(request) {
         const body = request.body as { title?: string; lHaveSeePersonIds?: number[]; profileId?: string };
-        const id = create(request.userId, body.title ?? '', body.profileId ?? '', [...new Set(body.lHaveSeePersonIds ?? [])]);
+        const id = create(request.userId, body.title ?? '', body.profileId ?? '', body.lHaveSeePersonIds);
         return { id };
       },
     });
@@ -249,10 +246,10 @@ export const circle: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/DeleteProNewsMicroPartyGroup', {
       verb: 'DELETE',
-      query: { type: 'object', required: ['Id'], properties: { Id: POST_ID } },
+      query: idQuery('Id', POST_ID),
       handler(request) {
         const post = (request.query as { Id: number }).Id;
-        if (authorOf(post, request.userId) !== request.userId) throw new HttpError(403, NOT_YOUR_POST);
+        requireOwn(authorOf(post, request.userId), request.userId, NOT_YOUR_POST);
         removePost.run(post);
         return null;
       },
@@ -261,10 +258,9 @@ export const circle: FeatureModule = {
     const listRoute = (path: `${string}/${string}`, list: (post: number) => unknown[]) =>
       serviceRoute(app, ctx, path, {
         verb: 'GET',
-        query: { type: 'object', required: ['Id'], properties: { Id: POST_ID } },
+        query: idQuery('Id', POST_ID),
         handler(request) {
-          const post = (request.query as { Id: number }).Id;
-          authorOf(post, request.userId);
+          const post = shownPost(request.query as { Id: number }, request.userId);
           return { items: list(post) };
         },
       });
@@ -291,10 +287,9 @@ export const circle: FeatureModule = {
     const removeOwn = (path: `${string}/${string}`, remove: (post: number, user: number) => number, none: string) =>
       serviceRoute(app, ctx, path, {
         verb: 'DELETE',
-        query: { type: 'object', required: ['Id'], properties: { Id: POST_ID } },
+        query: idQuery('Id', POST_ID),
         handler(request) {
-          const post = (request.query as { Id: number }).Id;
-          authorOf(post, request.userId);
+          const post = shownPost(request.query as { Id: number }, request.userId);
           if (remove(post, request.userId) === 0) throw new HttpError(400, none);
           return null;
         },

@@ -1,7 +1,8 @@
+import { distinct, GUID, idList, idQuery, knownMembers, LONG_ID, PAGE_SQL, pageOf, pagedQuery, requireOwn, type PageQuery } from '../common.ts';
 import { nowText, type Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
-import { profileFiles } from './files.ts';
-import { distinct, isOfficer, requireOfficer, unknownUsers } from './officers.ts';
+import { profileFiles, requireProfile } from './files.ts';
+import { mayManage, requireOfficer } from './officers.ts';
 
 /** The cost types a notice may carry, by type identifier (lower case). */
 export const COST_TYPES: Record<string, string> = { 'a793681e-222a-4ee2-b43c-ed4ca56f54d3': '党费' };
@@ -136,8 +137,7 @@ interface ApplyRow {
   costStatusId: number;
 }
 
-const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
-const GUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
+const ID = LONG_ID;
 
 /**
  * Party dues: notices issued by officers, one record per member and month made from them,
@@ -193,7 +193,7 @@ export const dues: FeatureModule = {
     const noticePage = db.prepare(
       `SELECT ${noticeColumns} FROM party_costs c LEFT JOIN organization_units o ON o.id = c.organization_id
         WHERE (@paid = 0 OR ${paidWhole})
-        ORDER BY c.creation_time DESC, c.id DESC LIMIT @take OFFSET @skip`,
+        ORDER BY c.creation_time DESC, c.id DESC ${PAGE_SQL}`,
     );
     const notice = db.prepare(
       `SELECT ${noticeColumns} FROM party_costs c LEFT JOIN organization_units o ON o.id = c.organization_id WHERE c.id = ?`,
@@ -232,12 +232,11 @@ export const dues: FeatureModule = {
     const setStatus = db.prepare('UPDATE party_cost_applies SET cost_status_id = ? WHERE id IN (SELECT value FROM json_each(?))');
     const paymentsOf = db.prepare('SELECT COUNT(*) FROM party_cost_applies WHERE party_cost_id = ? AND cost_status_id > 0').pluck();
     const deleteNotice = db.prepare('DELETE FROM party_costs WHERE id = ?');
-    const units = db.prepare('SELECT id, manage_unit_name AS manage_Unit_Name FROM management_units ORDER BY id LIMIT ?');
+    const units = db.prepare(`SELECT id, manage_unit_name AS manage_Unit_Name FROM management_units ORDER BY id ${PAGE_SQL}`);
     const unitCount = db.prepare('SELECT COUNT(*) FROM management_units').pluck();
     const unitExists = db.prepare('SELECT 1 FROM management_units WHERE id = ?').pluck();
     const orgExists = db.prepare('SELECT 1 FROM organization_units WHERE id = ?').pluck();
     const orgMembers = db.prepare('SELECT id FROM users WHERE organization_unit_id = ? ORDER BY id').pluck();
-    const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
 
     const findNotice = (id: number) => {
       const row = notice.get(id) as NoticeRow | undefined;
@@ -247,16 +246,9 @@ export const dues: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectInfo/GetProInfoSluiceSupplement', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        properties: {
-          MaxResultCount: { type: 'integer', minimum: 1, maximum: 1000, default: 10 },
-          SkipCount: { type: 'integer', minimum: 0, maximum: 2_147_483_647, default: 0 },
-        },
-      },
+      query: pagedQuery(),
       handler(request) {
-        const { MaxResultCount } = request.query as { MaxResultCount: number };
-        return { totalCount: unitCount.get() as number, items: units.all(MaxResultCount) };
+        return { totalCount: unitCount.get() as number, items: units.all(pageOf(request.query as PageQuery)) };
       },
     });
 
@@ -292,14 +284,14 @@ export const dues: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsPartyCostApplyForEdit', {
       verb: 'GET',
-      query: { type: 'object', required: ['Id'], properties: { Id: ID } },
+      query: idQuery(),
       handler(request) {
         const { Id } = request.query as { Id: number };
         const row = applyDetail.get(Id) as
           | (ApplyRow & { title: string; profileId: string | null; organizationName: string | null; displayName: string })
           | undefined;
         // Another member's dues are nobody's business but the officers'.
-        if (!row || (row.userId !== request.userId && !isOfficer(db, request.userId))) throw new HttpError(404, APPLY_NOT_FOUND);
+        if (!row || !mayManage(db, row.userId, request.userId)) throw new HttpError(404, APPLY_NOT_FOUND);
         return {
           id: row.id,
           costDate: monthDate(row.month),
@@ -319,7 +311,8 @@ export const dues: FeatureModule = {
       if (status === COST_STATUS.inReview) {
         const month = currentMonth(now());
         for (const r of rows) {
-          if (r.userId !== user || r.costStatusId === COST_STATUS.paid) throw new HttpError(403, ONLY_OWN_UNPAID);
+          requireOwn(r.userId, user, ONLY_OWN_UNPAID);
+          if (r.costStatusId === COST_STATUS.paid) throw new HttpError(403, ONLY_OWN_UNPAID);
           if (r.month > month) throw new HttpError(400, NOT_YET_PAYABLE);
         }
       } else {
@@ -350,28 +343,21 @@ export const dues: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsPartyCosts', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        properties: {
-          IsCosted: { type: 'string', enum: ['true', 'false'] },
-          MaxResultCount: { type: 'integer', minimum: 1, maximum: 1000, default: 10 },
-          SkipCount: { type: 'integer', minimum: 0, maximum: 2_147_483_647, default: 0 },
-        },
-      },
+      query: pagedQuery({ IsCosted: { type: 'string', enum: ['true', 'false'] } }),
       handler(request) {
         requireOfficer(db, request.userId);
-        const q = request.query as { IsCosted?: 'true' | 'false'; MaxResultCount: number; SkipCount: number };
+        const q = request.query as PageQuery & { IsCosted?: 'true' | 'false' };
         const paid = q.IsCosted === 'true' ? 1 : 0;
         return {
           totalCount: noticeCount.get({ paid }) as number,
-          items: (noticePage.all({ paid, take: q.MaxResultCount, skip: q.SkipCount }) as NoticeRow[]).map(noticeAnswer),
+          items: (noticePage.all({ paid, ...pageOf(q) }) as NoticeRow[]).map(noticeAnswer),
         };
       },
     });
 
     serviceRoute(app, ctx, 'ProjectNews/DeleteProNewsPartyCost', {
       verb: 'DELETE',
-      query: { type: 'object', required: ['Id'], properties: { Id: ID } },
+      query: idQuery(),
       handler(request) {
         requireOfficer(db, request.userId);
         const { Id } = request.query as { Id: number };
@@ -424,7 +410,7 @@ export const dues: FeatureModule = {
           cost: { type: 'string', maxLength: 20 },
           costStartDate: { type: 'string', maxLength: 40 },
           costEndDate: { type: 'string', maxLength: 40 },
-          lHaveSeePersonIds: { type: 'array', maxItems: 1000, items: ID },
+          lHaveSeePersonIds: idList(),
           profileId: { type: 'string', maxLength: 64 },
           costTypeEnumId: { type: 'string', pattern: GUID },
         },
@@ -455,10 +441,9 @@ export const dues: FeatureModule = {
         if (last < first) throw new HttpError(400, '结束时间不能早于开始时间');
         if (monthsBetween(first, last).length > MAX_MONTHS) throw new HttpError(400, '缴费期限不能超过十年');
         const profileId = b.profileId?.trim() || null;
-        if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+        requireProfile(db, profileId);
         // Without chosen members the notice bills the whole branch.
-        let members = distinct(b.lHaveSeePersonIds ?? []);
-        if (unknownUsers(db, members).length > 0) throw new HttpError(400, '缴费党员不存在');
+        let members = knownMembers(db, b.lHaveSeePersonIds, '缴费党员不存在');
         if (members.length === 0) members = orgMembers.all(b.organizationId) as number[];
         if (members.length === 0) throw new HttpError(400, '该党支部没有党员，请选择缴费党员');
         const { id } = addNotice(db, {

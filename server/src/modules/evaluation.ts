@@ -1,3 +1,4 @@
+import { ID, idQuery } from '../common.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
 import type { Attachment } from './files.ts';
 
@@ -107,7 +108,7 @@ export const evaluation: FeatureModule = {
         type: 'object',
         required: ['OrganizationId', 'Year'],
         properties: {
-          OrganizationId: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
+          OrganizationId: ID,
           Year: { type: 'integer', minimum: 1000, maximum: 9999 },
         },
       },
@@ -121,11 +122,7 @@ export const evaluation: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsBranchCheckContentsById', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        required: ['Id'],
-        properties: { Id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
-      },
+      query: idQuery('Id', ID),
       handler(request) {
         const { Id } = request.query as { Id: number };
         if (!situationExists.get(Id)) throw new HttpError(404, EVALUATION_NOT_FOUND);

@@ -47,6 +47,36 @@ export function addProfile(db: Db, files: NewFile[], createdBy: number | null = 
   })();
 }
 
+export const UNKNOWN_PROFILE_GROUP = '上传组不存在';
+
+/** Refuses with 400 a named upload group that does not exist; no name passes. */
+export function requireProfile(db: Db, profileId: string | null | undefined): void {
+  if (profileId && !db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck().get(profileId)) {
+    throw new HttpError(400, UNKNOWN_PROFILE_GROUP);
+  }
+}
+
+export const NOT_YOUR_PROFILE = '只能向自己的上传组添加图片';
+
+type ProfileWriter = (profileId: string, userId: number) => boolean;
+const profileWriters = new WeakMap<Db, ProfileWriter[]>();
+
+/**
+ * Lets a feature say who else may add pictures to an upload group its records use (the
+ * members who may edit the record); by default only the member who made the group may.
+ */
+export function allowProfileWriters(db: Db, writer: ProfileWriter): void {
+  profileWriters.set(db, [...(profileWriters.get(db) ?? []), writer]);
+}
+
+/** Refuses with 403 an upload into an existing group the member may not add to. */
+function requireProfileWriter(db: Db, profileId: string | null, userId: number): void {
+  if (!profileId) return;
+  const owner = db.prepare('SELECT created_by FROM upload_profiles WHERE id = ?').pluck().get(profileId) as number | null | undefined;
+  if (owner === userId || (profileWriters.get(db) ?? []).some((may) => may(profileId, userId))) return;
+  throw new HttpError(403, NOT_YOUR_PROFILE);
+}
+
 export function profileFiles(db: Db, profileId: string): Attachment[] {
   return db
     .prepare(
@@ -132,7 +162,6 @@ export const files: FeatureModule = {
   `,
   async register(app, ctx) {
     const { db, settings, now, fileStore } = ctx;
-    const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
     const isStored = db.prepare('SELECT 1 FROM stored_files WHERE file_id = ?').pluck();
     const findFile = db.prepare(
       `SELECT f.file_name, f.content_type, f.size, f.bytes, s.file_id IS NOT NULL AS stored
@@ -155,7 +184,8 @@ export const files: FeatureModule = {
     fileStore.sweep((id) => isStored.get(id) !== undefined);
 
     const save = db.transaction((profileId: string | null, received: ReceivedFile[], userId: number) => {
-      if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+      requireProfile(db, profileId);
+      requireProfileWriter(db, profileId, userId);
       const id = profileId || createProfile(db, userId, now());
       for (const file of received) {
         insertFile.run(file.id, id, file.fileName, file.contentType, file.size, nowText(now()));
@@ -176,7 +206,8 @@ export const files: FeatureModule = {
         },
         async (request) => {
           const profileId = request.query.profileId || null;
-          if (profileId && !profileExists.get(profileId)) throw new HttpError(400, '上传组不存在');
+          requireProfile(db, profileId);
+          requireProfileWriter(db, profileId, request.userId);
           const quota = quotaFor(request.userId);
           let received: ReceivedFile[] = [];
           try {

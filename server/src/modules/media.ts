@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { GUID, idQuery, PAGE_SQL, pageOf, pagedQuery, type PageQuery } from '../common.ts';
 import type { Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
 import type { Attachment } from './files.ts';
@@ -12,8 +13,6 @@ export const MEDIA_KINDS = {
 export type MediaKind = keyof typeof MEDIA_KINDS;
 
 export const MEDIA_NOT_FOUND = '媒体不存在';
-
-const GUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 
 export interface MediaItemRecord {
   id: number;
@@ -177,7 +176,7 @@ export const media: FeatureModule = {
          FROM media_items
         WHERE kind = @kind
         ORDER BY is_set_top DESC, creation_time DESC, id DESC
-        LIMIT @take OFFSET @skip`,
+        ${PAGE_SQL}`,
     );
     const exists = db.prepare('SELECT 1 FROM media_items WHERE id = ?').pluck();
     const episodes = db.prepare(
@@ -187,19 +186,11 @@ export const media: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMedias', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        required: ['TypeEnumId'],
-        properties: {
-          TypeEnumId: { type: 'string', pattern: GUID },
-          MaxResultCount: { type: 'integer', minimum: 1, maximum: 1000, default: 10 },
-          SkipCount: { type: 'integer', minimum: 0, maximum: 2_147_483_647, default: 0 },
-        },
-      },
+      query: pagedQuery({ TypeEnumId: { type: 'string', pattern: GUID } }, ['TypeEnumId']),
       handler(request) {
-        const q = request.query as { TypeEnumId: string; MaxResultCount: number; SkipCount: number };
+        const q = request.query as PageQuery & { TypeEnumId: string };
         const kind = q.TypeEnumId.toLowerCase();
-        const rows = page.all({ kind, take: q.MaxResultCount, skip: q.SkipCount }) as ItemRow[];
+        const rows = page.all({ kind, ...pageOf(q) }) as ItemRow[];
         const items: MediaItemRecord[] = rows.map((r) => ({
           id: r.id,
           title: r.title,
@@ -220,11 +211,7 @@ export const media: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMediaSubByProNewsMediaId', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        required: ['ProNewsMediaId'],
-        properties: { ProNewsMediaId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-      },
+      query: idQuery('ProNewsMediaId'),
       handler(request) {
         const { ProNewsMediaId } = request.query as { ProNewsMediaId: number };
         if (!exists.get(ProNewsMediaId)) throw new HttpError(404, MEDIA_NOT_FOUND);

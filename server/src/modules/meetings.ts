@@ -1,17 +1,19 @@
 import QRCode from 'qrcode';
+import { distinct, ID, idList, idQuery, knownMembers, readDateTime } from '../common.ts';
 import type { Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule, type JsonSchema } from '../http.ts';
-import { profileFiles, type Attachment } from './files.ts';
+import { allowProfileWriters, profileFiles, requireProfile, type Attachment } from './files.ts';
+import { mayManage, NO_RIGHT } from './officers.ts';
 
 export const MEETING_NOT_FOUND = '会议不存在';
 export const MEETING_ENDED = '会议已结束，不能签到';
 export const BAD_TIME = '会议时间格式无效';
 export const END_BEFORE_START = '结束时间不能早于开始时间';
+export const NO_MEETING_EDIT = '会议发起后不能修改';
 
 /** The places of meetings are enum items of this module and sub-type. */
 export const LOCATION_MODULE = { type: 'ProNews_MeetingLocation', subType: 'FloorNo1_Big' };
 
-const ID = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 const YEAR = { type: 'integer', minimum: 1, maximum: 9999 } as const;
 const TEXT = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -24,20 +26,11 @@ const ZONE_MS = 8 * 3600_000;
  * UTC+8; a text with an explicit offset is a real instant and is converted.
  */
 export function wallClock(text: string): string | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s = '00', zone] = m;
-  const fields = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s);
-  const back = new Date(fields);
-  // Rejects 2026-02-30 and 25:00 rather than rolling them over.
-  if (back.getUTCFullYear() !== +y || back.getUTCMonth() !== +mo - 1 || back.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59) {
-    return undefined;
-  }
-  if (!zone || zone === 'Z') return `${y}-${mo}-${d}T${h}:${mi}:${s}`;
-  const sign = zone[0] === '-' ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
-  return wallText(fields - offset);
+  const t = readDateTime(text);
+  if (!t) return undefined;
+  if (t.offset === undefined || t.zone === 'Z') return t.wall;
+  // Whole seconds, as the wall-clock texts hold them.
+  return wallText(Math.floor(t.fields / 1000) * 1000 - t.offset);
 }
 
 /** The UTC+8 wall-clock text of an instant. */
@@ -135,6 +128,11 @@ const ROW = `
     LEFT JOIN meeting_locations l ON l.enum_type_code = m.location_code
     LEFT JOIN users r ON r.id = m.report_person_id`;
 
+interface MeetingOwners {
+  createdBy: number | null;
+  reportPersonId: number | null;
+}
+
 interface SummaryRow {
   id: number;
   meetingInfoName: string;
@@ -217,7 +215,6 @@ export const meetings: FeatureModule = {
     );
     const locationExists = db.prepare('SELECT 1 FROM meeting_locations WHERE enum_type_code = ?').pluck();
     const unitExists = db.prepare('SELECT 1 FROM organization_units WHERE id = ?').pluck();
-    const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
     const byType = db.prepare(`${ROW} WHERE m.meet_info_id = ? ORDER BY m.start_time DESC, m.id DESC`);
     const mine = db.prepare(
       `${ROW} WHERE m.meet_info_id = @type
@@ -238,6 +235,17 @@ export const meetings: FeatureModule = {
         WHERE m.id = ?`,
     );
     const endOf = db.prepare('SELECT end_time AS endTime FROM meetings WHERE id = ?');
+    const creatorOf = db.prepare('SELECT created_by AS createdBy, report_person_id AS reportPersonId FROM meetings WHERE id = ?');
+    const minutesOwners = db.prepare(
+      `SELECT m.created_by AS createdBy, m.report_person_id AS reportPersonId
+         FROM meeting_summaries s JOIN meetings m ON m.id = s.meeting_id WHERE s.profile_id = ?`,
+    );
+    /** The minutes are the recorder's to write (or the organiser's, or an officer's), not every member's to replace. */
+    const mayWriteMinutes = (meeting: MeetingOwners, user: number) => meeting.reportPersonId === user || mayManage(db, meeting.createdBy, user);
+    // Whoever may write the minutes may add pictures to the group they show.
+    allowProfileWriters(db, (profileId, user) =>
+      (minutesOwners.all(profileId) as MeetingOwners[]).some((meeting) => mayWriteMinutes(meeting, user)),
+    );
     const remove = db.prepare('DELETE FROM meetings WHERE id = ?');
     const checkedIn = db.prepare(
       `SELECT u.display_name AS personName, u.profile_picture_id AS profilePictureId, c.receive_time AS receiveTime
@@ -276,7 +284,6 @@ export const meetings: FeatureModule = {
       `SELECT u.display_name FROM meeting_checkins c JOIN users u ON u.id = c.user_id
         WHERE c.meeting_id = ? ORDER BY c.receive_time, u.id`,
     ).pluck();
-    const profileExists = db.prepare('SELECT 1 FROM upload_profiles WHERE id = ?').pluck();
     const yearRange = (year: number) => ({ from: `${String(year).padStart(4, '0')}-01-01T00:00:00`, to: `${String(year + 1).padStart(4, '0')}-01-01T00:00:00` });
     // Every type is listed, with 0 when it had no meeting in the year.
     const totals = db.prepare(
@@ -346,28 +353,33 @@ export const meetings: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMeetings', {
       verb: 'GET',
-      query: { type: 'object', required: ['MeetInfoId'], properties: { MeetInfoId: ID } },
+      query: idQuery('MeetInfoId', ID),
       handler: (request) => ({ items: byType.all((request.query as { MeetInfoId: number }).MeetInfoId) }),
     });
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMyMeetings', {
       verb: 'GET',
-      query: { type: 'object', required: ['MeetInfoId'], properties: { MeetInfoId: ID } },
+      query: idQuery('MeetInfoId', ID),
       handler: (request) => ({ items: mine.all({ type: (request.query as { MeetInfoId: number }).MeetInfoId, user: request.userId }) }),
     });
 
     serviceRoute(app, ctx, 'ProjectNews/DeleteProNewsMeeting', {
       verb: 'DELETE',
-      query: { type: 'object', required: ['Id'], properties: { Id: ID } },
+      query: idQuery('Id', ID),
       handler(request) {
-        if (remove.run((request.query as { Id: number }).Id).changes === 0) throw new HttpError(404, MEETING_NOT_FOUND);
+        const { Id } = request.query as { Id: number };
+        const meeting = creatorOf.get(Id) as MeetingOwners | undefined;
+        if (!meeting) throw new HttpError(404, MEETING_NOT_FOUND);
+        // A meeting is its organiser's: other members may not take it from everyone's list.
+        if (!mayManage(db, meeting.createdBy, request.userId)) throw new HttpError(403, NO_RIGHT);
+        remove.run(Id);
         return null;
       },
     });
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMeetingForEdit', {
       verb: 'GET',
-      query: { type: 'object', required: ['Id'], properties: { Id: ID } },
+      query: idQuery('Id', ID),
       handler(request) {
         const row = record.get((request.query as { Id: number }).Id);
         if (!row) throw new HttpError(404, MEETING_NOT_FOUND);
@@ -417,7 +429,7 @@ export const meetings: FeatureModule = {
         startTime: TEXT(40),
         endTime: TEXT(40),
         reportPersonId: ID,
-        lNeedJoinPersonIds: { type: 'array', maxItems: 1000, items: ID },
+        lNeedJoinPersonIds: idList(ID),
         profileId: TEXT(64),
       },
     };
@@ -426,6 +438,7 @@ export const meetings: FeatureModule = {
       body: meetingBody,
       handler(request) {
         const b = request.body as {
+          id?: number;
           meetInfoId: number;
           organizationId?: number;
           supplementId?: string;
@@ -436,6 +449,8 @@ export const meetings: FeatureModule = {
           reportPersonId?: number;
           lNeedJoinPersonIds?: number[];
         };
+        // Meetings are set up, never edited: a save naming one must not quietly set up another.
+        if (b.id !== undefined) throw new HttpError(400, NO_MEETING_EDIT);
         const startTime = wallClock(b.startTime);
         const endTime = b.endTime === undefined || b.endTime === '' ? null : wallClock(b.endTime);
         if (!startTime || endTime === undefined) throw new HttpError(400, BAD_TIME);
@@ -444,7 +459,7 @@ export const meetings: FeatureModule = {
         if (b.meetingLocationEnumId && !locationExists.get(b.meetingLocationEnumId)) throw new HttpError(400, '会议地点不存在');
         if (b.organizationId !== undefined && !unitExists.get(b.organizationId)) throw new HttpError(400, '支部不存在');
         const people = [...(b.reportPersonId !== undefined ? [b.reportPersonId] : []), ...(b.lNeedJoinPersonIds ?? [])];
-        if (people.some((id) => !userExists.get(id))) throw new HttpError(400, '人员不存在');
+        knownMembers(db, people, '人员不存在');
         const id = db.transaction(() =>
           addMeeting(db, {
             meetInfoId: b.meetInfoId,
@@ -455,7 +470,7 @@ export const meetings: FeatureModule = {
             startTime,
             endTime,
             reportPersonId: b.reportPersonId,
-            participants: b.lNeedJoinPersonIds ?? [],
+            participants: distinct(b.lNeedJoinPersonIds ?? []),
             createdBy: request.userId,
           }),
         )();
@@ -465,13 +480,13 @@ export const meetings: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMeetingSummarys', {
       verb: 'GET',
-      query: { type: 'object', required: ['MeetInfoId'], properties: { MeetInfoId: ID } },
+      query: idQuery('MeetInfoId', ID),
       handler: (request) => ({ items: summaries.all((request.query as { MeetInfoId: number }).MeetInfoId) }),
     });
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsMeetingSummaryByMeetingId', {
       verb: 'GET',
-      query: { type: 'object', required: ['MeetingId'], properties: { MeetingId: ID } },
+      query: idQuery('MeetingId', ID),
       handler(request) {
         const { MeetingId } = request.query as { MeetingId: number };
         const row = summary.get(MeetingId) as SummaryRow | undefined;
@@ -494,8 +509,10 @@ export const meetings: FeatureModule = {
       },
       handler(request) {
         const b = request.body as { meetingId: number; content?: string; reason?: string; profileId?: string };
-        if (!endOf.get(b.meetingId)) throw new HttpError(404, MEETING_NOT_FOUND);
-        if (b.profileId && !profileExists.get(b.profileId)) throw new HttpError(400, '上传组不存在');
+        const meeting = creatorOf.get(b.meetingId) as MeetingOwners | undefined;
+        if (!meeting) throw new HttpError(404, MEETING_NOT_FOUND);
+        if (!mayWriteMinutes(meeting, request.userId)) throw new HttpError(403, NO_RIGHT);
+        requireProfile(db, b.profileId);
         saveSummary(db, b.meetingId, b);
         return null;
       },

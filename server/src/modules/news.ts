@@ -1,10 +1,9 @@
-import { containsPattern, type Db } from '../db.ts';
+import { FILTER, filterPattern, GUID_OR_EMPTY, idQuery, PAGE_SQL, pageOf, pagedQuery, type PageQuery } from '../common.ts';
+import type { Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
 import type { Attachment } from './files.ts';
 
 export const NEWS_NOT_FOUND = '新闻不存在';
-
-const GUID = '^([0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12})?$';
 
 export interface NewsListItem {
   id: number;
@@ -109,7 +108,7 @@ export const news: FeatureModule = {
          FROM news n JOIN news_types t ON t.id = n.news_type_id
         WHERE ${where}
         ORDER BY n.creation_time DESC, n.id DESC
-        LIMIT @take OFFSET @skip`,
+        ${PAGE_SQL}`,
     );
     const filesOf = db.prepare(
       `SELECT news_id AS newsId, kind, binary_id AS binaryId, file_type AS fileType, file_name AS fileName
@@ -146,36 +145,23 @@ export const news: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNews', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        properties: {
-          Filter: { type: 'string', maxLength: 100 },
-          NewsTypeEnumId: { type: 'string', pattern: GUID },
-          MaxResultCount: { type: 'integer', minimum: 1, maximum: 1000, default: 10 },
-          SkipCount: { type: 'integer', minimum: 0, maximum: 2_147_483_647, default: 0 },
-        },
-      },
+      query: pagedQuery({ Filter: FILTER, NewsTypeEnumId: { type: 'string', pattern: GUID_OR_EMPTY } }),
       handler(request) {
-        const q = request.query as { Filter?: string; NewsTypeEnumId?: string; MaxResultCount: number; SkipCount: number };
-        const text = q.Filter?.trim() ?? '';
+        const q = request.query as PageQuery & { Filter?: string; NewsTypeEnumId?: string };
         const params = {
           type: q.NewsTypeEnumId ? q.NewsTypeEnumId.toLowerCase() : null,
-          pattern: text ? containsPattern(text) : null,
+          pattern: filterPattern(q.Filter),
         };
         return {
           totalCount: count.get(params) as number,
-          items: withFiles(page.all({ ...params, take: q.MaxResultCount, skip: q.SkipCount }) as NewsRow[]),
+          items: withFiles(page.all({ ...params, ...pageOf(q) }) as NewsRow[]),
         };
       },
     });
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsForEdit', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        required: ['Id'],
-        properties: { Id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-      },
+      query: idQuery(),
       handler: (request) => read((request.query as { Id: number }).Id),
     });
   },

@@ -15,16 +15,7 @@ export function requireOfficer(db: Db, userId: number): void {
   if (!isOfficer(db, userId)) throw new HttpError(403, NO_RIGHT);
 }
 
-/** The account ids that do not name a member, so a record never refers to nobody. */
-export function unknownUsers(db: Db, ids: readonly number[]): number[] {
-  if (ids.length === 0) return [];
-  const known = new Set(
-    db.prepare('SELECT id FROM users WHERE id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify(ids)) as number[],
-  );
-  return ids.filter((id) => !known.has(id));
-}
-
-/** Distinct ids in their first order. */
-export function distinct<T>(values: readonly T[]): T[] {
-  return [...new Set(values)];
+/** A record's own member, or an officer, may act on it; nobody else. */
+export function mayManage(db: Db, ownerId: number | null | undefined, userId: number): boolean {
+  return ownerId === userId || isOfficer(db, userId);
 }

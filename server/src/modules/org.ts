@@ -1,4 +1,4 @@
-import { containsPattern } from '../db.ts';
+import { FILTER, filterPattern, ID } from '../common.ts';
 import { serviceRoute, type FeatureModule } from '../http.ts';
 
 export interface OrganizationUnitRecord {
@@ -54,11 +54,6 @@ export const org: FeatureModule = {
         WHERE me.id = @me AND ${matches}
         ORDER BY u.code, m.id`,
     );
-    const pattern = (filter: string | undefined) => {
-      const text = filter?.trim() ?? '';
-      return text ? containsPattern(text) : null;
-    };
-    const filterSchema = { type: 'string', maxLength: 100 };
 
     serviceRoute(app, ctx, 'ProjectNews/GetOrganizationUnits', {
       verb: 'GET',
@@ -71,22 +66,22 @@ export const org: FeatureModule = {
       query: {
         type: 'object',
         properties: {
-          OrganizationId: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-          Filter: filterSchema,
+          OrganizationId: ID,
+          Filter: FILTER,
         },
       },
       handler(request) {
         const { OrganizationId, Filter } = request.query as { OrganizationId?: number; Filter?: string };
-        return { users: members.all({ unit: OrganizationId ?? null, pattern: pattern(Filter) }) as OrganizationUserRecord[] };
+        return { users: members.all({ unit: OrganizationId ?? null, pattern: filterPattern(Filter) }) as OrganizationUserRecord[] };
       },
     });
 
     serviceRoute(app, ctx, 'ProjectRepair/GetMyUsers', {
       verb: 'GET',
-      query: { type: 'object', properties: { Filter: filterSchema } },
+      query: { type: 'object', properties: { Filter: FILTER } },
       handler(request) {
         const { Filter } = request.query as { Filter?: string };
-        return { users: myMembers.all({ me: request.userId, pattern: pattern(Filter) }) as OrganizationUserRecord[] };
+        return { users: myMembers.all({ me: request.userId, pattern: filterPattern(Filter) }) as OrganizationUserRecord[] };
       },
     });
   },

@@ -1,3 +1,4 @@
+import { ID, idQuery } from '../common.ts';
 import { nowText } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
 import type { Attachment } from './files.ts';
@@ -25,8 +26,6 @@ export interface QuizVerdict {
   isRight: boolean;
   rightLetters: string;
 }
-
-const ID = { type: 'integer', minimum: 1, maximum: 2_147_483_647 };
 
 /**
  * The quiz: random questions from the bank, judged here from the stored right options (the
@@ -104,7 +103,7 @@ export const quiz: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewFunLearnAnswersById', {
       verb: 'GET',
-      query: { type: 'object', required: ['funLearnId'], properties: { funLearnId: ID } },
+      query: idQuery('funLearnId', ID),
       handler(request) {
         const { funLearnId } = request.query as { funLearnId: number };
         if (!question.get(funLearnId)) throw new HttpError(404, QUIZ_NOT_FOUND);

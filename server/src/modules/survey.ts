@@ -1,3 +1,4 @@
+import { ID, PAGE_SQL, pageOf, pagedQuery, type PageQuery } from '../common.ts';
 import { newGuid } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule } from '../http.ts';
 
@@ -51,7 +52,7 @@ export const survey: FeatureModule = {
   register(app, ctx) {
     const { db } = ctx;
     const questions = db.prepare(
-      'SELECT id, title, type FROM questionnaire_questions ORDER BY order_index, id LIMIT @take OFFSET @skip',
+      `SELECT id, title, type FROM questionnaire_questions ORDER BY order_index, id ${PAGE_SQL}`,
     );
     const questionCount = db.prepare('SELECT COUNT(*) FROM questionnaire_questions').pluck();
     const allQuestions = db.prepare('SELECT id, type FROM questionnaire_questions');
@@ -61,20 +62,13 @@ export const survey: FeatureModule = {
 
     serviceRoute(app, ctx, 'ProjectNews/GetProNewsQuestionnaires', {
       verb: 'GET',
-      query: {
-        type: 'object',
-        properties: {
-          MaxResultCount: { type: 'integer', minimum: 1, maximum: 1000 },
-          SkipCount: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
-        },
-      },
+      query: pagedQuery(),
       handler(request) {
-        const { MaxResultCount = 10, SkipCount = 0 } = request.query as { MaxResultCount?: number; SkipCount?: number };
         const options = new Map<number, Array<{ id: number; content: string }>>();
         for (const c of contents.all() as Array<{ id: number; questionId: number; content: string }>) {
           options.set(c.questionId, [...(options.get(c.questionId) ?? []), { id: c.id, content: c.content }]);
         }
-        const items = (questions.all({ take: MaxResultCount, skip: SkipCount }) as Array<Omit<QuestionnaireQuestionRecord, 'contents'>>).map(
+        const items = (questions.all(pageOf(request.query as PageQuery)) as Array<Omit<QuestionnaireQuestionRecord, 'contents'>>).map(
           (q) => ({ ...q, contents: options.get(q.id) ?? [] }),
         );
         return { totalCount: questionCount.get() as number, items };
@@ -102,12 +96,8 @@ export const survey: FeatureModule = {
               type: 'object',
               required: ['questionId', 'lQuestionnaireContentIds'],
               properties: {
-                questionId: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-                lQuestionnaireContentIds: {
-                  type: 'array',
-                  maxItems: 100,
-                  items: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-                },
+                questionId: ID,
+                lQuestionnaireContentIds: { type: 'array', maxItems: 100, items: ID },
               },
             },
           },
