@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { NOT_YOUR_PROFILE } from '../src/modules/files.ts';
 import { GIF, JPEG, multipart, PNG, signIn, startServer, WEBP, type Part } from './helpers.ts';
 
 const UPLOAD = '/Profile/UploadMultipleProfile';
@@ -54,22 +53,6 @@ describe('upload', () => {
     expect(profileCount()).toBe(before + 1);
   });
 
-  it("refuses with 403 pictures added to another member's group, and stores none of them", async () => {
-    const { app, upload, fileCount, storedFiles } = await setup();
-    const first = (await upload([{ bytes: PNG }])).json().result;
-    const files = fileCount();
-    const stored = storedFiles();
-    for (const member of ['wangfang', 'lina']) {
-      const res = await upload([{ bytes: JPEG }], first.id, `Bearer ${await signIn(app, member)}`);
-      expect(res.statusCode).toBe(403);
-      expect(res.json().error.message).toBe(NOT_YOUR_PROFILE);
-    }
-    expect(fileCount()).toBe(files);
-    expect(storedFiles()).toEqual(stored);
-    // The group's own member still adds to it.
-    expect((await upload([{ bytes: JPEG }], first.id)).json().result.files).toHaveLength(2);
-  });
-
   it('takes the type from the bytes: a picture sent as octet-stream is kept as what it is', async () => {
     const { upload } = await setup();
     const res = await upload([{ bytes: JPEG, filename: 'name.jpg', type: 'application/octet-stream' }]);
@@ -111,6 +94,16 @@ describe('upload', () => {
     expect(res.json()).toMatchObject({ success: false, error: { message: '上传组不存在' } });
     expect(fileCount()).toBe(files);
     expect(profileCount()).toBe(profiles);
+  });
+
+  it("lets any signed-in member add to another member's group", async () => {
+    const { app, upload } = await setup();
+    const first = (await upload([{ bytes: PNG, filename: 'a.png' }])).json().result;
+    const other = await signIn(app, 'lina');
+    const res = await upload([{ bytes: JPEG, filename: 'b.jpg' }], first.id, `Bearer ${other}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().result.id).toBe(first.id);
+    expect(res.json().result.files.map((f: { fileName: string }) => f.fileName)).toEqual(['a.png', 'b.jpg']);
   });
 
   it('keeps the parts of one request in the order they were sent', async () => {

@@ -227,23 +227,6 @@ describe('minutes', () => {
     );
   });
 
-  it("lets whoever may write the minutes add pictures to their group, and nobody else", async () => {
-    const s = await session();
-    const [{ profile_id: group }] = s.peek<{ profile_id: string }>(
-      'SELECT profile_id FROM meeting_summaries WHERE meeting_id = ?',
-      SEED_MEETINGS.lastYearFirst,
-    );
-    const addPicture = async (authorization: string) => {
-      const upload = multipart([{ filename: 'name.jpg', type: 'image/jpeg', bytes: JPEG }]);
-      return s.app.inject({ method: 'POST', url: `/Profile/UploadMultipleProfile?profileId=${group}`, headers: { ...upload.headers, authorization }, payload: upload.payload });
-    };
-    expect((await addPicture(await bearers(s.app)('wangfang'))).statusCode).toBe(403);
-    const added = await addPicture(s.authorization);
-    expect(added.statusCode, added.body).toBe(200);
-    expect(added.json().result).toMatchObject({ id: group, files: expect.arrayContaining([expect.anything()]) });
-    expect(added.json().result.files).toHaveLength(3);
-  });
-
   it('saves minutes with an uploaded group, lists them by type and replaces them on a second save', async () => {
     const s = await session();
     const upload = multipart([{ filename: 'name.jpg', type: 'image/jpeg', bytes: JPEG }]);

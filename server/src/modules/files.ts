@@ -56,27 +56,6 @@ export function requireProfile(db: Db, profileId: string | null | undefined): vo
   }
 }
 
-export const NOT_YOUR_PROFILE = '只能向自己的上传组添加图片';
-
-type ProfileWriter = (profileId: string, userId: number) => boolean;
-const profileWriters = new WeakMap<Db, ProfileWriter[]>();
-
-/**
- * Lets a feature say who else may add pictures to an upload group its records use (the
- * members who may edit the record); by default only the member who made the group may.
- */
-export function allowProfileWriters(db: Db, writer: ProfileWriter): void {
-  profileWriters.set(db, [...(profileWriters.get(db) ?? []), writer]);
-}
-
-/** Refuses with 403 an upload into an existing group the member may not add to. */
-function requireProfileWriter(db: Db, profileId: string | null, userId: number): void {
-  if (!profileId) return;
-  const owner = db.prepare('SELECT created_by FROM upload_profiles WHERE id = ?').pluck().get(profileId) as number | null | undefined;
-  if (owner === userId || (profileWriters.get(db) ?? []).some((may) => may(profileId, userId))) return;
-  throw new HttpError(403, NOT_YOUR_PROFILE);
-}
-
 export function profileFiles(db: Db, profileId: string): Attachment[] {
   return db
     .prepare(
@@ -185,7 +164,6 @@ export const files: FeatureModule = {
 
     const save = db.transaction((profileId: string | null, received: ReceivedFile[], userId: number) => {
       requireProfile(db, profileId);
-      requireProfileWriter(db, profileId, userId);
       const id = profileId || createProfile(db, userId, now());
       for (const file of received) {
         insertFile.run(file.id, id, file.fileName, file.contentType, file.size, nowText(now()));
@@ -207,7 +185,6 @@ export const files: FeatureModule = {
         async (request) => {
           const profileId = request.query.profileId || null;
           requireProfile(db, profileId);
-          requireProfileWriter(db, profileId, request.userId);
           const quota = quotaFor(request.userId);
           let received: ReceivedFile[] = [];
           try {

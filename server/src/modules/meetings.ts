@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { distinct, ID, idList, idQuery, knownMembers, readDateTime } from '../common.ts';
 import type { Db } from '../db.ts';
 import { HttpError, serviceRoute, type FeatureModule, type JsonSchema } from '../http.ts';
-import { allowProfileWriters, profileFiles, requireProfile, type Attachment } from './files.ts';
+import { profileFiles, requireProfile, type Attachment } from './files.ts';
 import { mayManage, NO_RIGHT } from './officers.ts';
 
 export const MEETING_NOT_FOUND = '会议不存在';
@@ -236,16 +236,6 @@ export const meetings: FeatureModule = {
     );
     const endOf = db.prepare('SELECT end_time AS endTime FROM meetings WHERE id = ?');
     const creatorOf = db.prepare('SELECT created_by AS createdBy, report_person_id AS reportPersonId FROM meetings WHERE id = ?');
-    const minutesOwners = db.prepare(
-      `SELECT m.created_by AS createdBy, m.report_person_id AS reportPersonId
-         FROM meeting_summaries s JOIN meetings m ON m.id = s.meeting_id WHERE s.profile_id = ?`,
-    );
-    /** The minutes are the recorder's to write (or the organiser's, or an officer's), not every member's to replace. */
-    const mayWriteMinutes = (meeting: MeetingOwners, user: number) => meeting.reportPersonId === user || mayManage(db, meeting.createdBy, user);
-    // Whoever may write the minutes may add pictures to the group they show.
-    allowProfileWriters(db, (profileId, user) =>
-      (minutesOwners.all(profileId) as MeetingOwners[]).some((meeting) => mayWriteMinutes(meeting, user)),
-    );
     const remove = db.prepare('DELETE FROM meetings WHERE id = ?');
     const checkedIn = db.prepare(
       `SELECT u.display_name AS personName, u.profile_picture_id AS profilePictureId, c.receive_time AS receiveTime
@@ -511,7 +501,10 @@ export const meetings: FeatureModule = {
         const b = request.body as { meetingId: number; content?: string; reason?: string; profileId?: string };
         const meeting = creatorOf.get(b.meetingId) as MeetingOwners | undefined;
         if (!meeting) throw new HttpError(404, MEETING_NOT_FOUND);
-        if (!mayWriteMinutes(meeting, request.userId)) throw new HttpError(403, NO_RIGHT);
+        // The minutes are the recorder's to write (or the organiser's, or an officer's), not every member's to replace.
+        if (meeting.reportPersonId !== request.userId && !mayManage(db, meeting.createdBy, request.userId)) {
+          throw new HttpError(403, NO_RIGHT);
+        }
         requireProfile(db, b.profileId);
         saveSummary(db, b.meetingId, b);
         return null;
