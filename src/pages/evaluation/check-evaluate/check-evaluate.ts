@@ -1,8 +1,8 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
-import { PageRest } from '../../../providers/page-rest/page-rest';
+import { screenRead } from '../../../providers/screen-read/screen-read';
 import { CHECK_CONTENTS_PATH, CheckContent, ItemDetail, itemDetail, itemsOf, standardPoints } from '../evaluation-rules';
 
 /** One check item: its summary, then its sections with their standards and attachments. */
@@ -13,11 +13,9 @@ import { CHECK_CONTENTS_PATH, CheckContent, ItemDetail, itemDetail, itemsOf, sta
   styleUrl: 'check-evaluate.scss',
 })
 export class CheckEvaluatePage implements OnInit {
-  private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
-  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly read = screenRead();
 
   /** The evaluation's id. */
   readonly id = input<number | string>();
@@ -33,17 +31,11 @@ export class CheckEvaluatePage implements OnInit {
   }
 
   async ionViewDidLoad(): Promise<void> {
-    this.loadingSer.show();
-    let result: unknown;
-    try {
-      result = await this.rest.get(CHECK_CONTENTS_PATH, { Id: this.id() });
-    } catch {
+    const answer = await this.read(CHECK_CONTENTS_PATH, { Id: this.id() });
+    if (!answer) {
       return;
     }
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    this.checkEvaluate.set(itemDetail(itemsOf<CheckContent>(result), this.checkId()));
+    this.checkEvaluate.set(itemDetail(itemsOf<CheckContent>(answer.result), this.checkId()));
     this.loadingSer.hide();
   }
 
