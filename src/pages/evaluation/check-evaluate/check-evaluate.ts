@@ -1,14 +1,15 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { EvaluationSummaryComponent } from '../evaluation-summary';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { screenRead } from '../../../providers/screen-read/screen-read';
-import { CHECK_CONTENTS_PATH, CheckContent, ItemDetail, itemDetail, itemsOf, standardPoints } from '../evaluation-rules';
+import { CHECK_CONTENTS_PATH, CheckContent, ItemDetail, itemDetail, itemSummary, itemsOf, standardPoints } from '../evaluation-rules';
 
 /** One check item: its summary, then its sections with their standards and attachments. */
 @Component({
   selector: 'page-check-evaluate',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EvaluationSummaryComponent],
   templateUrl: 'check-evaluate.html',
   styleUrl: 'check-evaluate.scss',
 })
@@ -25,6 +26,7 @@ export class CheckEvaluatePage implements OnInit {
   readonly checkEvaluate = signal<ItemDetail | undefined>(undefined);
 
   protected readonly points = standardPoints;
+  protected readonly summary = (detail: ItemDetail) => itemSummary(detail.item);
 
   ngOnInit(): void {
     void this.ionViewDidLoad();

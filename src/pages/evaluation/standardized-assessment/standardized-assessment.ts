@@ -1,5 +1,7 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { EvaluationSummaryComponent } from '../evaluation-summary';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { screenRead } from '../../../providers/screen-read/screen-read';
@@ -11,13 +13,13 @@ import {
   categoryBlocks,
   itemsOf,
   scoreMark,
-  situationScore,
+  situationSummary,
 } from '../evaluation-rules';
 
 /** An evaluation's summary and its categories, each with its items and their score lines. */
 @Component({
   selector: 'page-standardized-assessment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EvaluationSummaryComponent, NgTemplateOutlet],
   templateUrl: 'standardized-assessment.html',
   styleUrl: 'standardized-assessment.scss',
 })
@@ -30,7 +32,7 @@ export class StandardizedAssessmentPage implements OnInit {
   readonly organization = input<CheckSituation>();
   readonly checkContents = signal<CategoryBlock[]>([]);
 
-  protected readonly score = situationScore;
+  protected readonly summary = situationSummary;
   protected readonly mark = scoreMark;
 
   ngOnInit(): void {

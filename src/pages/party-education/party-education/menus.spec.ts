@@ -61,6 +61,10 @@ describe('study menu', () => {
     for (const caption of ['随身看', '趣味学习', '在线考试']) tap(f, caption);
     expect(nav.push.mock.calls).toEqual([['KeepWatchingPage'], ['FunLearningPage'], ['OnlineTestPage']]);
   });
+
+  it('the classroom keeps its own title whatever entry opened it', () => {
+    expect(title(renderScreen(MoveClassroomPage, { menuName: '学习园地' }))).toBe('移动课堂');
+  });
 });
 
 describe('integrity corner', () => {
