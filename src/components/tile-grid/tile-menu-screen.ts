@@ -43,6 +43,10 @@ export abstract class TileMenuScreen implements OnInit {
   protected readonly fixedTitle: string | undefined = undefined;
 
   ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad(): void {
     this.title.set(this.fixedTitle ?? this.menuName() ?? '');
   }
 }
