@@ -4,6 +4,7 @@ import { type Mock, vi } from 'vitest';
 import { LoadingSerProvider } from '../providers/loading-ser/loading-ser';
 import { NavService } from '../providers/nav/nav';
 import { PageRest } from '../providers/page-rest/page-rest';
+import { settle } from './fakes';
 import { renderScreen } from './screens';
 
 /** A shared overlay that, like the real one, is held from `show` until `hide`. */
@@ -45,8 +46,20 @@ export function screenBed(rest: object, extra: Provider[] = []): ScreenBed {
   return bed;
 }
 
-/** Lets the answers already given reach the screen. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+export { settle };
+
+/** A REST client whose reads wait until the test answers them, read by read. */
+export class DeferredRest {
+  /** `params` stays loose: tests read the sent fields directly. */
+  readonly gets: { path: string; params: any; resolve: (r: unknown) => void; reject: (e: unknown) => void }[] = [];
+  readonly toast = vi.fn(async () => undefined);
+  get(path: string, params: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => this.gets.push({ path, params, resolve, reject }));
+  }
+  fileAddress(id: string | number, type = 'image/*'): string {
+    return `http://files/${id}?type=${type}`;
+  }
+}
 
 /** Renders a screen (see `renderScreen`) and shows what its first reads answered. */
 export async function renderLoaded<T>(type: Type<T>, inputs: Record<string, unknown> = {}): Promise<ComponentFixture<T>> {

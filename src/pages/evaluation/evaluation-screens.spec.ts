@@ -1,21 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, textsOf } from '../../testing/screens';
-import { type ScreenBed, screenBed, settle } from '../../testing/screen-bed';
+import { DeferredRest, type ScreenBed, screenBed, settle } from '../../testing/screen-bed';
 import { TabBarService } from '../../providers/tab-bar/tab-bar';
 import { BranchConstructionPage } from './branch-construction/branch-construction';
 import { EvaluationPage } from './evaluation/evaluation';
-
-/** A REST client whose reads wait until the test answers them. */
-class DeferredRest {
-  readonly gets: { path: string; params: unknown; resolve: (r: unknown) => void; reject: (e: unknown) => void }[] = [];
-  readonly toast = vi.fn(async () => undefined);
-  get(path: string, params: unknown): Promise<unknown> {
-    return new Promise((resolve, reject) => this.gets.push({ path, params, resolve, reject }));
-  }
-  fileAddress(id: string | number, type = 'image/*'): string {
-    return `http://files/${id}?type=${type}`;
-  }
-}
 
 let rest: DeferredRest;
 let nav: ScreenBed['nav'];
