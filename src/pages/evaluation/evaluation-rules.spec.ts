@@ -6,10 +6,12 @@ import {
   generalBranches,
   isPictureType,
   itemDetail,
+  itemSummary,
   scoreDifference,
   scoreMark,
   scoreSum,
   situationScore,
+  situationSummary,
   standardPoints,
 } from './evaluation-rules';
 
@@ -62,6 +64,28 @@ describe('score rounding', () => {
     expect(situationScore({ totalScore: 95.6, deductionScore: null })).toBe(95.6);
     expect(situationScore({ totalScore: 90, deductionScore: -5 })).toBe(85);
     expect(situationScore({ totalScore: 95.6, deductionScore: -1.2 })).toBe(94.4);
+  });
+});
+
+describe('summaries', () => {
+  const text = (lines: { caption: string; value: string; red?: boolean }[]) =>
+    lines.map((l) => `${l.caption}${l.value}${l.red ? '(red)' : ''}`);
+
+  it('sums the evaluation with its deduction, the year spanning the whole year', () => {
+    const situation = {
+      id: 1, organizationId: 101, organizationName: '甲一支部', year: 2026, totalScore: 95.6, passScore: 60, itemCount: 8,
+      deductionScore: -1.2, checkPersonName: '何平',
+    };
+    expect(text(situationSummary(situation))).toEqual([
+      '考评支部甲一支部', '考评年度2026年01月至2026年12月', '自评总分95.6分', '自评得分94.4分(red)',
+    ]);
+    expect(text(situationSummary({ ...situation, deductionScore: null }))[3]).toBe('自评得分95.6分(red)');
+  });
+
+  it('shows an item’s scores, a missing value as nothing rather than "undefined"', () => {
+    expect(text(itemSummary(node(3, 1, 15, 12.3, 12.3)))).toEqual(['考评项目n3', '考评项目总分15分', '自评得分12.3分(red)', '考核得分12.3分(red)']);
+    const partial = { id: 4, contentName: null, contentScore: 10 } as unknown as CheckContent;
+    expect(text(itemSummary(partial))).toEqual(['考评项目', '考评项目总分10分', '自评得分分(red)', '考核得分分(red)']);
   });
 });
 

@@ -91,6 +91,39 @@ export function situationScore(situation: Pick<CheckSituation, 'totalScore' | 'd
   return scoreSum(situation.totalScore, situation.deductionScore ?? 0);
 }
 
+/** One line of a check-content summary: a starred caption and its value, red for a score the member reads first. */
+export interface SummaryLine {
+  readonly caption: string;
+  readonly value: string;
+  readonly red?: boolean;
+}
+
+/** A value as the page shows it: nothing for a missing one. */
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The summary above an evaluation's categories. */
+export function situationSummary(situation: CheckSituation): SummaryLine[] {
+  const year = shown(situation.year);
+  return [
+    { caption: '考评支部', value: shown(situation.organizationName) },
+    { caption: '考评年度', value: `${year}年01月至${year}年12月` },
+    { caption: '自评总分', value: `${shown(situation.totalScore)}分` },
+    { caption: '自评得分', value: `${situationScore(situation)}分`, red: true },
+  ];
+}
+
+/** The summary above one item's sections. */
+export function itemSummary(item: CheckContent): SummaryLine[] {
+  return [
+    { caption: '考评项目', value: shown(item.contentName) },
+    { caption: '考评项目总分', value: `${shown(item.contentScore)}分` },
+    { caption: '自评得分', value: `${shown(item.score)}分`, red: true },
+    { caption: '考核得分', value: `${shown(item.examineScore)}分`, red: true },
+  ];
+}
+
 /** A score shown at the end of a category or item line: "-" or "+", the points, then "分". */
 export interface ScoreMark {
   sign: '-' | '+';

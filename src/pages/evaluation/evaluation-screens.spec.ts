@@ -1,49 +1,18 @@
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, textsOf } from '../../testing/screens';
-import { LoadingSerProvider } from '../../providers/loading-ser/loading-ser';
-import { NavService } from '../../providers/nav/nav';
-import { PageRest } from '../../providers/page-rest/page-rest';
+import { DeferredRest, type ScreenBed, screenBed, settle } from '../../testing/screen-bed';
 import { TabBarService } from '../../providers/tab-bar/tab-bar';
 import { BranchConstructionPage } from './branch-construction/branch-construction';
 import { EvaluationPage } from './evaluation/evaluation';
 
-/** A REST client whose reads wait until the test answers them. */
-class DeferredRest {
-  readonly gets: { path: string; params: unknown; resolve: (r: unknown) => void; reject: (e: unknown) => void }[] = [];
-  readonly toast = vi.fn(async () => undefined);
-  get(path: string, params: unknown): Promise<unknown> {
-    return new Promise((resolve, reject) => this.gets.push({ path, params, resolve, reject }));
-  }
-  fileAddress(id: string | number, type = 'image/*'): string {
-    return `http://files/${id}?type=${type}`;
-  }
-}
-
 let rest: DeferredRest;
-let nav: { push: ReturnType<typeof vi.fn> };
-let loading: { loading: unknown; show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
+let nav: ScreenBed['nav'];
+let loading: ScreenBed['loading'];
 
 beforeEach(() => {
   rest = new DeferredRest();
-  nav = { push: vi.fn(async () => true) };
-  // Like the shared overlay: held from show until hide.
-  loading = {
-    loading: undefined,
-    show: vi.fn(() => (loading.loading = {})),
-    hide: vi.fn(() => (loading.loading = undefined)),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PageRest, useValue: rest },
-      { provide: NavService, useValue: nav },
-      { provide: LoadingSerProvider, useValue: loading },
-      TabBarService,
-    ],
-  });
+  ({ nav, loading } = screenBed(rest, [TabBarService]));
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 
 const UNITS = [

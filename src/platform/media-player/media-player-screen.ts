@@ -36,7 +36,7 @@ export function playbackFailureText(code: number | undefined): string {
     <ion-header>
       <ion-toolbar color="dark">
         <ion-buttons slot="start">
-          <ion-button aria-label="关闭播放" (click)="close()"><i class="iconfont icon-fanhui"></i></ion-button>
+          <ion-button aria-label="关闭播放" (click)="close()"><i class="iconfont icon-fanhui close-mark"></i></ion-button>
         </ion-buttons>
         <ion-title>{{ kind() === 'video' ? '视频播放' : '音频播放' }}</ion-title>
       </ion-toolbar>
@@ -65,6 +65,11 @@ export function playbackFailureText(code: number | undefined): string {
     </ion-content>
   `,
   styles: `
+    /* As large as the back arrow of the other screens' bars. */
+    .close-mark {
+      font-size: 24px;
+    }
+
     .player {
       --background: #000;
     }

@@ -1,8 +1,9 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
+import { screenRead } from '../../../providers/screen-read/screen-read';
 import { CHECK_SITUATIONS_PATH, CheckSituation, itemsOf } from '../evaluation-rules';
 
 /** One branch's evaluation of one year: its scores, the evaluation year and the checker. */
@@ -16,8 +17,7 @@ export class BranchConstructionPage implements OnInit {
   private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
-  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly read = screenRead();
 
   readonly organizationId = input<number | string>();
   readonly year = input<number | string>();
@@ -30,17 +30,11 @@ export class BranchConstructionPage implements OnInit {
   }
 
   async ionViewDidLoad(): Promise<void> {
-    this.loadingSer.show();
-    let result: unknown;
-    try {
-      result = await this.rest.get(CHECK_SITUATIONS_PATH, { OrganizationId: this.organizationId(), Year: this.year() });
-    } catch {
+    const answer = await this.read(CHECK_SITUATIONS_PATH, { OrganizationId: this.organizationId(), Year: this.year() });
+    if (!answer) {
       return;
     }
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    const first = itemsOf<CheckSituation>(result)[0];
+    const first = itemsOf<CheckSituation>(answer.result)[0];
     this.organization.set(first ? { ...first, deductionScore: first.deductionScore ?? 0 } : undefined);
     this.loadingSer.hide();
   }

@@ -1,23 +1,22 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { EvaluationSummaryComponent } from '../evaluation-summary';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
-import { PageRest } from '../../../providers/page-rest/page-rest';
-import { CHECK_CONTENTS_PATH, CheckContent, ItemDetail, itemDetail, itemsOf, standardPoints } from '../evaluation-rules';
+import { screenRead } from '../../../providers/screen-read/screen-read';
+import { CHECK_CONTENTS_PATH, CheckContent, ItemDetail, itemDetail, itemSummary, itemsOf, standardPoints } from '../evaluation-rules';
 
 /** One check item: its summary, then its sections with their standards and attachments. */
 @Component({
   selector: 'page-check-evaluate',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EvaluationSummaryComponent],
   templateUrl: 'check-evaluate.html',
   styleUrl: 'check-evaluate.scss',
 })
 export class CheckEvaluatePage implements OnInit {
-  private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
-  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly read = screenRead();
 
   /** The evaluation's id. */
   readonly id = input<number | string>();
@@ -27,23 +26,18 @@ export class CheckEvaluatePage implements OnInit {
   readonly checkEvaluate = signal<ItemDetail | undefined>(undefined);
 
   protected readonly points = standardPoints;
+  protected readonly summary = (detail: ItemDetail) => itemSummary(detail.item);
 
   ngOnInit(): void {
     void this.ionViewDidLoad();
   }
 
   async ionViewDidLoad(): Promise<void> {
-    this.loadingSer.show();
-    let result: unknown;
-    try {
-      result = await this.rest.get(CHECK_CONTENTS_PATH, { Id: this.id() });
-    } catch {
+    const answer = await this.read(CHECK_CONTENTS_PATH, { Id: this.id() });
+    if (!answer) {
       return;
     }
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    this.checkEvaluate.set(itemDetail(itemsOf<CheckContent>(result), this.checkId()));
+    this.checkEvaluate.set(itemDetail(itemsOf<CheckContent>(answer.result), this.checkId()));
     this.loadingSer.hide();
   }
 

@@ -5,6 +5,7 @@ import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import type { OrganizationUnit } from '../../../providers/org-tree/org-tree';
 import { PageRest } from '../../../providers/page-rest/page-rest';
+import { screenRead } from '../../../providers/screen-read/screen-read';
 import { TabBarService } from '../../../providers/tab-bar/tab-bar';
 import { CHECK_SITUATIONS_PATH, CheckSituation, generalBranches, itemsOf, sameId, situationScore } from '../evaluation-rules';
 
@@ -30,6 +31,7 @@ export class EvaluationPage implements OnInit, OnDestroy {
   private readonly tabBar = inject(TabBarService);
   /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
   private readonly destroyRef = inject(DestroyRef);
+  private readonly read = screenRead();
 
   readonly generalBranchs = signal<OrganizationUnit[]>([]);
   /** The chosen general branch's id: the first on loading. */
@@ -60,16 +62,11 @@ export class EvaluationPage implements OnInit, OnDestroy {
   async ionViewDidLoad(): Promise<void> {
     this.year.set(thisYear());
     this.isFirst.set(true);
-    this.loadingSer.show();
-    let units: OrganizationUnit[];
-    try {
-      units = itemsOf<OrganizationUnit>(await this.rest.get('ProjectNews/GetOrganizationUnits', {}));
-    } catch {
+    const answer = await this.read('ProjectNews/GetOrganizationUnits', {});
+    if (!answer) {
       return;
     }
-    if (this.destroyRef.destroyed) {
-      return;
-    }
+    const units = itemsOf<OrganizationUnit>(answer.result);
     const branches = generalBranches(units);
     this.generalBranchs.set(branches);
     if (branches.length === 0) {

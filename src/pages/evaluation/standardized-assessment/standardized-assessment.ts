@@ -1,8 +1,10 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { EvaluationSummaryComponent } from '../evaluation-summary';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
-import { PageRest } from '../../../providers/page-rest/page-rest';
+import { screenRead } from '../../../providers/screen-read/screen-read';
 import {
   CHECK_CONTENTS_PATH,
   CategoryBlock,
@@ -11,28 +13,26 @@ import {
   categoryBlocks,
   itemsOf,
   scoreMark,
-  situationScore,
+  situationSummary,
 } from '../evaluation-rules';
 
 /** An evaluation's summary and its categories, each with its items and their score lines. */
 @Component({
   selector: 'page-standardized-assessment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EvaluationSummaryComponent, NgTemplateOutlet],
   templateUrl: 'standardized-assessment.html',
   styleUrl: 'standardized-assessment.scss',
 })
 export class StandardizedAssessmentPage implements OnInit {
-  private readonly rest = inject(PageRest);
   private readonly loadingSer = inject(LoadingSerProvider);
   private readonly nav = inject(NavService);
-  /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly read = screenRead();
 
   /** The evaluation, its deduction already a number. */
   readonly organization = input<CheckSituation>();
   readonly checkContents = signal<CategoryBlock[]>([]);
 
-  protected readonly score = situationScore;
+  protected readonly summary = situationSummary;
   protected readonly mark = scoreMark;
 
   ngOnInit(): void {
@@ -44,17 +44,11 @@ export class StandardizedAssessmentPage implements OnInit {
     if (!organization) {
       return;
     }
-    this.loadingSer.show();
-    let result: unknown;
-    try {
-      result = await this.rest.get(CHECK_CONTENTS_PATH, { Id: organization.id });
-    } catch {
+    const answer = await this.read(CHECK_CONTENTS_PATH, { Id: organization.id });
+    if (!answer) {
       return;
     }
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    this.checkContents.set(categoryBlocks(itemsOf<CheckContent>(result)));
+    this.checkContents.set(categoryBlocks(itemsOf<CheckContent>(answer.result)));
     this.loadingSer.hide();
   }
 

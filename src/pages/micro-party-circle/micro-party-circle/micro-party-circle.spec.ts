@@ -1,10 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
-import { NavService } from '../../../providers/nav/nav';
-import { PageRest } from '../../../providers/page-rest/page-rest';
 import { PictureViewer } from '../../../providers/picture-viewer/picture-viewer';
-import { settle } from '../../../testing/fakes';
+import { type ScreenBed, screenBed, settle } from '../../../testing/screen-bed';
 import { renderScreen } from '../../../testing/screens';
 import { MicroPartyCirclePage } from './micro-party-circle';
 
@@ -19,7 +15,7 @@ interface Call {
 let calls: Call[];
 let confirmAnswer: boolean;
 let viewer: { open: ReturnType<typeof vi.fn> };
-let nav: { push: ReturnType<typeof vi.fn> };
+let nav: ScreenBed['nav'];
 
 beforeEach(() => {
   calls = [];
@@ -27,24 +23,14 @@ beforeEach(() => {
   const call = (verb: string) => (path: string, data: unknown) =>
     new Promise((resolve, reject) => calls.push({ verb, path, data, resolve, reject }));
   viewer = { open: vi.fn(async () => undefined) };
-  nav = { push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: PageRest,
-        useValue: {
-          get: call('GET'),
-          post: call('POST'),
-          delete: call('DELETE'),
-          confirm: vi.fn(async () => confirmAnswer),
-          fileAddress: (id: string, type = 'image/*') => `http://files/${id}?type=${type}`,
-        },
-      },
-      { provide: LoadingSerProvider, useValue: { show: vi.fn(), hide: vi.fn() } },
-      { provide: NavService, useValue: nav },
-      { provide: PictureViewer, useValue: viewer },
-    ],
-  });
+  const rest = {
+    get: call('GET'),
+    post: call('POST'),
+    delete: call('DELETE'),
+    confirm: vi.fn(async () => confirmAnswer),
+    fileAddress: (id: string, type = 'image/*') => `http://files/${id}?type=${type}`,
+  };
+  ({ nav } = screenBed(rest, [{ provide: PictureViewer, useValue: viewer }]));
 });
 
 const POSTS = {

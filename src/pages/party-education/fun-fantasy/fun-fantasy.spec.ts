@@ -1,9 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
-import { NavService } from '../../../providers/nav/nav';
-import { PageRest } from '../../../providers/page-rest/page-rest';
+import { type ScreenBed, renderLoaded, screenBed, settle } from '../../../testing/screen-bed';
 import { FunFantasyPage } from './fun-fantasy';
 
 const OPTIONS = {
@@ -20,7 +16,7 @@ let rest: {
   confirm: ReturnType<typeof vi.fn>;
   fileAddress: (id: string, type?: string) => string;
 };
-let nav: { push: ReturnType<typeof vi.fn> };
+let nav: ScreenBed['nav'];
 let verdict: { isRight: boolean; rightLetters: string };
 let options: unknown;
 
@@ -35,29 +31,10 @@ beforeEach(() => {
     confirm: vi.fn(async () => false),
     fileAddress: (id, type = 'image/*') => `http://files/${id}?type=${type}`,
   };
-  nav = { push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PageRest, useValue: rest },
-      { provide: NavService, useValue: nav },
-      { provide: LoadingSerProvider, useValue: { show: vi.fn(), hide: vi.fn() } },
-    ],
-  });
+  ({ nav } = screenBed(rest));
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-async function render(type = '单选题') {
-  TestBed.overrideComponent(FunFantasyPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(FunFantasyPage);
-  fixture.componentRef.setInput('id', 7);
-  fixture.componentRef.setInput('title', '题目');
-  fixture.componentRef.setInput('type', type);
-  fixture.detectChanges();
-  await settle();
-  fixture.detectChanges();
-  return fixture;
-}
+const render = (type = '单选题') => renderLoaded(FunFantasyPage, { id: 7, title: '题目', type });
 
 const paths = () => rest.get.mock.calls.map((c) => c[0] as string);
 

@@ -15,6 +15,7 @@ import {
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
+import { screenRead } from '../../../providers/screen-read/screen-read';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
 import {
   MULTIPLE_CHOICE,
@@ -46,6 +47,7 @@ export class FunFantasyPage implements OnInit {
   private readonly nav = inject(NavService);
   /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
   private readonly destroyRef = inject(DestroyRef);
+  private readonly read = screenRead();
 
   /** The question's id, sent as `funLearnId`. */
   readonly id = input<number | string>();
@@ -74,17 +76,11 @@ export class FunFantasyPage implements OnInit {
   }
 
   async ionViewDidLoad(): Promise<void> {
-    this.loadingSer.show();
-    let result: unknown;
-    try {
-      result = await this.rest.get(QUIZ_OPTIONS_PATH, { funLearnId: this.funLearnId });
-    } catch {
+    const answer = await this.read(QUIZ_OPTIONS_PATH, { funLearnId: this.funLearnId });
+    if (!answer) {
       return;
     }
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    const options = preparedOptions(result, (fileId) => this.rest.fileAddress(fileId, 'image/*'));
+    const options = preparedOptions(answer.result, (fileId) => this.rest.fileAddress(fileId, 'image/*'));
     this.items.set(options);
     if (options.length > 0) {
       this.supplementId = options[0].supplementId;

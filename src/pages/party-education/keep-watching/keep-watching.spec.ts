@@ -1,49 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MEDIA_PLAYER } from '../../../platform/media-player/media-player';
-import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
-import { NavService } from '../../../providers/nav/nav';
-import { PageRest } from '../../../providers/page-rest/page-rest';
 import { TabBarService } from '../../../providers/tab-bar/tab-bar';
-import { settle } from '../../../testing/fakes';
+import { DeferredRest, type ScreenBed, screenBed, settle } from '../../../testing/screen-bed';
 import { renderScreen, textsOf } from '../../../testing/screens';
 import { KeepMultisetWatchingPage } from '../keep-multiset-watching/keep-multiset-watching';
 import { KeepWatchingPage } from './keep-watching';
 import { MEDIA_KINDS, MediaItem } from './media-rules';
 
-/** A REST client whose answers the test gives, request by request. */
-class DeferredRest {
-  readonly calls: { path: string; params: any; resolve: (r: unknown) => void; reject: (e: unknown) => void }[] = [];
-  readonly toast = vi.fn(async () => undefined);
-  get(path: string, params: unknown): Promise<unknown> {
-    return new Promise((resolve, reject) => this.calls.push({ path, params, resolve, reject }));
-  }
-  fileAddress(id: string | number, type = 'image/*'): string {
-    return `http://files/${id}?type=${type}`;
-  }
-}
-
 let rest: DeferredRest;
-let loading: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn>; loading?: unknown };
+let loading: ScreenBed['loading'];
 let player: { playVideo: ReturnType<typeof vi.fn>; playAudio: ReturnType<typeof vi.fn> };
-let nav: { push: ReturnType<typeof vi.fn> };
+let nav: ScreenBed['nav'];
 
 beforeEach(() => {
   rest = new DeferredRest();
-  loading = {
-    show: vi.fn(() => (loading.loading = {})),
-    hide: vi.fn(() => (loading.loading = undefined)),
-  };
   player = { playVideo: vi.fn(async () => undefined), playAudio: vi.fn(async () => undefined) };
-  nav = { push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PageRest, useValue: rest },
-      { provide: LoadingSerProvider, useValue: loading },
-      { provide: MEDIA_PLAYER, useValue: player },
-      { provide: NavService, useValue: nav },
-    ],
-  });
+  ({ nav, loading } = screenBed(rest, [{ provide: MEDIA_PLAYER, useValue: player }]));
 });
 
 const item = (id: number, extra: Partial<MediaItem> = {}): MediaItem => ({
@@ -60,7 +33,7 @@ const item = (id: number, extra: Partial<MediaItem> = {}): MediaItem => ({
 const page = (ids: number[], pinned: number[] = []) => ({ items: ids.map((id) => item(id, { isSetTop: pinned.includes(id) })) });
 
 async function answer(index: number, result: unknown) {
-  rest.calls[index].resolve(result);
+  rest.gets[index].resolve(result);
   await settle();
 }
 
@@ -84,7 +57,7 @@ describe('KeepWatchingPage', () => {
     const screen = render();
     expect(TestBed.inject(TabBarService).hiddenByScreen()).toBe(true);
     expect(loading.show).toHaveBeenCalledOnce();
-    expect(rest.calls.map((c) => [c.path, c.params])).toEqual([
+    expect(rest.gets.map((c) => [c.path, c.params])).toEqual([
       ['ProjectNews/GetProNewsMedias', { TypeEnumId: MEDIA_KINDS.video, MaxResultCount: 10, SkipCount: 0 }],
     ]);
     expect(screen.text()).toContain('暂无数据');
@@ -103,7 +76,7 @@ describe('KeepWatchingPage', () => {
   it('asks on at once past a full first page of pinned items alone, instead of ending with an empty list', async () => {
     const screen = render();
     await answer(0, page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
-    expect(rest.calls.map((c) => c.params.SkipCount)).toEqual([0, 10]);
+    expect(rest.gets.map((c) => c.params.SkipCount)).toEqual([0, 10]);
     await answer(1, page([11, 12]));
     screen.refresh();
     expect(screen.tiles()).toHaveLength(10);
@@ -115,7 +88,7 @@ describe('KeepWatchingPage', () => {
   it('drops a late video page after the switch to audio, where pinned items are ordinary rows', async () => {
     const screen = render();
     screen.fixture.componentInstance['segmentChanged'](new CustomEvent('ionChange', { detail: { value: 'audio' } }));
-    expect(rest.calls[1].params).toEqual({ TypeEnumId: MEDIA_KINDS.audio, MaxResultCount: 10, SkipCount: 0 });
+    expect(rest.gets[1].params).toEqual({ TypeEnumId: MEDIA_KINDS.audio, MaxResultCount: 10, SkipCount: 0 });
     await answer(1, page([21, 22], [21]));
     await answer(0, page([1, 2, 3], [1]));
     screen.refresh();
@@ -169,7 +142,7 @@ describe('KeepMultisetWatchingPage', () => {
   it('loads the episodes once under the overlay, each row with the parent cover, and plays by the segment', async () => {
     const fixture = renderScreen(KeepMultisetWatchingPage, series('audio'));
     expect(loading.show).toHaveBeenCalledOnce();
-    expect(rest.calls.map((c) => [c.path, c.params])).toEqual([['ProjectNews/GetProNewsMediaSubByProNewsMediaId', { ProNewsMediaId: 7 }]]);
+    expect(rest.gets.map((c) => [c.path, c.params])).toEqual([['ProjectNews/GetProNewsMediaSubByProNewsMediaId', { ProNewsMediaId: 7 }]]);
     await answer(0, {
       items: [
         { title: 'e1', externalLinkUrl: null, attachments: [{ binaryId: 'f1', fileType: 'audio/wav' }] },
@@ -194,7 +167,7 @@ describe('KeepMultisetWatchingPage', () => {
 
   it('plays video episodes closing by themselves, and stays empty when the list fails', async () => {
     const fixture = renderScreen(KeepMultisetWatchingPage, series('video'));
-    rest.calls[0].reject(new Error('500'));
+    rest.gets[0].reject(new Error('500'));
     await settle();
     fixture.detectChanges();
     expect(textsOf(fixture, '.title')).toEqual([]);

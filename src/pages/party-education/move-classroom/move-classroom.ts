@@ -1,32 +1,22 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { MenuTile, TileGridComponent } from '../../../components/tile-grid/tile-grid';
-import { NavService } from '../../../providers/nav/nav';
+import { Component } from '@angular/core';
+import { MenuTile } from '../../../components/tile-grid/tile-grid';
+import {
+  TILE_MENU_SCREEN_IMPORTS,
+  TILE_MENU_SCREEN_STYLES,
+  TILE_MENU_SCREEN_TEMPLATE,
+  TileMenuScreen,
+} from '../../../components/tile-grid/tile-menu-screen';
 
 /** The mobile classroom: the media library, the quiz and the online test. */
 @Component({
   selector: 'page-move-classroom',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TileGridComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>移动课堂</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <tile-grid [tiles]="tiles" label="移动课堂菜单" />
-    </ion-content>
-  `,
-  styles: `
-    ion-content {
-      --background: #f4f5f7;
-    }
-  `,
+  imports: TILE_MENU_SCREEN_IMPORTS,
+  template: TILE_MENU_SCREEN_TEMPLATE,
+  styles: TILE_MENU_SCREEN_STYLES,
 })
-export class MoveClassroomPage {
-  private readonly nav = inject(NavService);
-
+export class MoveClassroomPage extends TileMenuScreen {
+  protected override readonly fixedTitle = '移动课堂';
+  protected readonly menuLabel = '移动课堂菜单';
   protected readonly tiles: readonly MenuTile[] = [
     { caption: '随身看', icon: 'icon-suishenkan', open: () => this.goKeepWatch() },
     { caption: '趣味学习', icon: 'icon-quweixuexi', open: () => this.goFunLearning() },

@@ -6,6 +6,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { HonestAdministionPage } from '../../honest-administion/honest-administion/honest-administion';
 import { IntegrityMailPage, mailboxNotice } from '../../honest-administion/integrity-mail/integrity-mail';
+import { SurveyStatisticPage } from '../../survey-statistic/survey-statistic/survey-statistic';
 import { MoveClassroomPage } from '../move-classroom/move-classroom';
 import { PartyEducationPage } from './party-education';
 
@@ -60,6 +61,19 @@ describe('study menu', () => {
     expect(title(f)).toBe('移动课堂');
     for (const caption of ['随身看', '趣味学习', '在线考试']) tap(f, caption);
     expect(nav.push.mock.calls).toEqual([['KeepWatchingPage'], ['FunLearningPage'], ['OnlineTestPage']]);
+  });
+
+  it('the classroom keeps its own title whatever entry opened it', () => {
+    expect(title(renderScreen(MoveClassroomPage, { menuName: '学习园地' }))).toBe('移动课堂');
+  });
+});
+
+describe('survey menu', () => {
+  it('titles itself after the entry and opens the questionnaire and the meeting statistics', () => {
+    const f = renderScreen(SurveyStatisticPage, { menuName: '调查统计' });
+    expect(title(f)).toBe('调查统计');
+    for (const caption of ['问卷调查', '会议统计']) tap(f, caption);
+    expect(nav.push.mock.calls).toEqual([['QuestionnaireSurveyPage'], ['MeetingStatisticalPage']]);
   });
 });
 

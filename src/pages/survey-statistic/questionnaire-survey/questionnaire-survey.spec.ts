@@ -1,9 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
-import { NavService } from '../../../providers/nav/nav';
-import { PageRest } from '../../../providers/page-rest/page-rest';
+import { type ScreenBed, renderLoaded, screenBed, settle } from '../../../testing/screen-bed';
 import { QuestionnaireSurveyPage } from './questionnaire-survey';
 
 const QUESTIONS = {
@@ -15,7 +11,7 @@ const QUESTIONS = {
 };
 
 let rest: { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn> };
-let nav: { push: ReturnType<typeof vi.fn> };
+let nav: ScreenBed['nav'];
 let answerPost: () => void;
 
 beforeEach(() => {
@@ -24,26 +20,10 @@ beforeEach(() => {
     post: vi.fn(() => new Promise<void>((resolve) => (answerPost = resolve))),
     toast: vi.fn(async () => undefined),
   };
-  nav = { push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PageRest, useValue: rest },
-      { provide: NavService, useValue: nav },
-      { provide: LoadingSerProvider, useValue: { show: vi.fn(), hide: vi.fn() } },
-    ],
-  });
+  ({ nav } = screenBed(rest));
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
-async function render() {
-  TestBed.overrideComponent(QuestionnaireSurveyPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(QuestionnaireSurveyPage);
-  fixture.detectChanges();
-  await settle();
-  fixture.detectChanges();
-  return fixture;
-}
+const render = () => renderLoaded(QuestionnaireSurveyPage);
 
 describe('QuestionnaireSurveyPage', () => {
   it('asks for up to 1000 questions and shows a question of another type without options', async () => {

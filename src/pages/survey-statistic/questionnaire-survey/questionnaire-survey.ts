@@ -15,6 +15,7 @@ import {
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
+import { screenRead } from '../../../providers/screen-read/screen-read';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
 import {
   MULTIPLE_CHOICE,
@@ -41,6 +42,7 @@ export class QuestionnaireSurveyPage implements OnInit {
   private readonly nav = inject(NavService);
   /** Answers that come after the screen has gone change nothing: the shared overlay may be another screen's by then. */
   private readonly destroyRef = inject(DestroyRef);
+  private readonly read = screenRead();
 
   /** The questions, each holding its own answer (`radioSelect`, or `isTrue` on the options). */
   readonly questionnaires = signal<QuestionnaireQuestion[]>([]);
@@ -51,17 +53,11 @@ export class QuestionnaireSurveyPage implements OnInit {
   }
 
   async ionViewDidLoad(): Promise<void> {
-    this.loadingSer.show();
-    let result: unknown;
-    try {
-      result = await this.rest.get(QUESTIONNAIRES_PATH, { MaxResultCount: 1000 });
-    } catch {
+    const answer = await this.read(QUESTIONNAIRES_PATH, { MaxResultCount: 1000 });
+    if (!answer) {
       return;
     }
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    this.questionnaires.set(unanswered(result));
+    this.questionnaires.set(unanswered(answer.result));
     this.loadingSer.hide();
   }
 

@@ -1,19 +1,25 @@
-import { Component, inject, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { NavService } from '../../../providers/nav/nav';
+import { Component } from '@angular/core';
+import { MenuTile } from '../../../components/tile-grid/tile-grid';
+import {
+  TILE_MENU_SCREEN_IMPORTS,
+  TILE_MENU_SCREEN_STYLES,
+  TILE_MENU_SCREEN_TEMPLATE,
+  TileMenuScreen,
+} from '../../../components/tile-grid/tile-menu-screen';
 
-/** The survey menu: the questionnaire and the meeting statistics. */
+/** The survey menu, under the entry's name (empty from a push message): the questionnaire and the meeting statistics. */
 @Component({
   selector: 'page-survey-statistic',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  templateUrl: 'survey-statistic.html',
-  styleUrl: 'survey-statistic.scss',
+  imports: TILE_MENU_SCREEN_IMPORTS,
+  template: TILE_MENU_SCREEN_TEMPLATE,
+  styles: TILE_MENU_SCREEN_STYLES,
 })
-export class SurveyStatisticPage {
-  private readonly nav = inject(NavService);
-
-  /** The menu entry's caption; empty when opened without one (from a push message). */
-  readonly menuName = input<string>('');
+export class SurveyStatisticPage extends TileMenuScreen {
+  protected readonly menuLabel = '调查统计菜单';
+  protected readonly tiles: readonly MenuTile[] = [
+    { caption: '问卷调查', icon: 'icon-wenjuantiaocha', open: () => this.goQuestionnaire() },
+    { caption: '会议统计', icon: 'icon-huiyitongji', open: () => this.goMeetingStatistical() },
+  ];
 
   goQuestionnaire(): void {
     void this.nav.push('QuestionnaireSurveyPage');
