@@ -1,6 +1,17 @@
 import { Component, input } from '@angular/core';
 import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
 
+/** The fields of a meeting (or of its minutes, or of a statistics row) the card reads under these names. */
+export interface MeetingCardView {
+  startTime?: string | null;
+  endTime?: string | null;
+  meetingLocation?: string | null;
+  needPersonCount?: number | string | null;
+  realPersonCount?: number | string | null;
+  /** The attendance rate, two decimals: the minutes only. */
+  participation?: string | null;
+}
+
 /**
  * The card at the top of a meeting's screens: type and branch, date and times, place and counts.
  * The attendance screens show "应到：…|实到：…" with the present count stressed; the minutes screens
@@ -10,15 +21,16 @@ import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
   selector: 'meeting-card',
   imports: [FormatDatePipe],
   template: `
+    @let m = meeting();
     <p class="title"><b>{{ typeName() }}/</b>{{ organizationName() }}</p>
-    <p>{{ startTime() | formatDate: 'yyyy-MM-dd' }} {{ startTime() | formatDate: 'HH:mm' }}-{{ endTime() | formatDate: 'HH:mm' }}</p>
+    <p>{{ m.startTime | formatDate: 'yyyy-MM-dd' }} {{ m.startTime | formatDate: 'HH:mm' }}-{{ m.endTime | formatDate: 'HH:mm' }}</p>
     @if (kind() === 'minutes') {
       <p class="counts">
-        {{ location() }}<span class="bar">|</span><span class="count">应到:{{ needCount() }}人<span class="bar">|</span></span><span class="count">实到:{{ realCount() }}人<span class="bar">|</span></span><span class="count">出勤率:{{ participation() }}%</span>
+        {{ m.meetingLocation }}<span class="bar">|</span><span class="count">应到:{{ m.needPersonCount }}人<span class="bar">|</span></span><span class="count">实到:{{ m.realPersonCount }}人<span class="bar">|</span></span><span class="count">出勤率:{{ m.participation }}%</span>
       </p>
     } @else {
       <p class="counts">
-        {{ location() }}<span class="bar">|</span><span class="count">应到：{{ needCount() }}人<span class="bar">|</span></span><em class="count real">实到：{{ realCount() }}人</em>
+        {{ m.meetingLocation }}<span class="bar">|</span><span class="count">应到：{{ m.needPersonCount }}人<span class="bar">|</span></span><em class="count real">实到：{{ m.realPersonCount }}人</em>
       </p>
     }
   `,
@@ -54,13 +66,9 @@ import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
 })
 export class MeetingCardComponent {
   readonly kind = input<'attendance' | 'minutes'>('attendance');
+  readonly meeting = input.required<MeetingCardView>();
+  /** The type's name: the sources name it by different fields. */
   readonly typeName = input<string | null | undefined>();
+  /** The branch: the statistics hand it on beside the row. */
   readonly organizationName = input<string | null | undefined>();
-  readonly startTime = input<string | null | undefined>();
-  readonly endTime = input<string | null | undefined>();
-  readonly location = input<string | null | undefined>();
-  readonly needCount = input<number | string | null | undefined>();
-  readonly realCount = input<number | string | null | undefined>();
-  /** The attendance rate, two decimals, minutes only. */
-  readonly participation = input<string | null | undefined>();
 }
