@@ -145,6 +145,22 @@ test.describe('meeting lists by type', () => {
     await expect(minutes.locator('meeting-row')).toHaveCount(2);
   });
 
+  test('the type tabs show every type name whole, on the meetings screen and the minutes list', async ({ page }) => {
+    /** The captions cut short by an ellipsis (wider than the room they have). */
+    const cutCaptions = (screenLocator: Locator) =>
+      screenLocator.locator('ion-segment-button ion-label').evaluateAll((labels) =>
+        labels.filter((label) => label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent),
+      );
+    await openMeetings(page);
+    const list = meetingsScreen(page);
+    await expect(list.locator('ion-segment-button')).toHaveCount(4);
+    expect(await cutCaptions(list)).toEqual([]);
+    await list.getByRole('button', { name: '会议纪要' }).click();
+    const minutes = screen(page, 'page-meeting-summary');
+    await expect(minutes.locator('ion-segment-button')).toHaveCount(4);
+    expect(await cutCaptions(minutes)).toEqual([]);
+  });
+
   test('deletes a meeting slid to the left after "是否删除", and a cancel sends nothing', async ({ page }) => {
     const deletes = countRequests(page, '/api/services/app/ProjectNews/DeleteProNewsMeeting');
     await openMeetings(page);

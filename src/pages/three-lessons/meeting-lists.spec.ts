@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rowsWithWeek, typeIcon, typesOf } from './meeting-lists';
 import { withDisplayTexts } from '../survey-statistic/meeting-statistics';
+import { MeetingTypeTabs } from './meeting-type-tabs';
 
 describe('the weekday of meeting rows', () => {
   it.each([
@@ -36,5 +37,37 @@ describe('typeIcon', () => {
     expect(typeIcon({ id: 4, meetingName: '党课' })).toBe('icon-dangke');
     expect(typeIcon({ id: 1, meetingName: '支部党员大会' })).toBe('icon-moumouhui');
     expect(typeIcon({ id: 5, meetingName: '党课学习' })).toBe('icon-moumouhui');
+  });
+});
+
+describe('the meeting type tabs', () => {
+  const picked = (value?: string | number) => new CustomEvent('ionChange', { detail: { value } });
+  const answer = { items: [{ id: 1, meetingName: '支部党员大会' }, { id: 4, meetingName: '党课' }] };
+
+  it('selects the first type on arrival, and none for an answer without types', () => {
+    const tabs = new MeetingTypeTabs();
+    expect(tabs.value()).toBe('');
+    expect(tabs.take(answer)?.id).toBe(1);
+    expect(tabs.choices()).toEqual([
+      { value: '1', caption: '支部党员大会' },
+      { value: '4', caption: '党课' },
+    ]);
+    expect(tabs.value()).toBe('1');
+    expect(tabs.take({})).toBeUndefined();
+    expect(tabs.selected()).toBeUndefined();
+    expect(tabs.choices()).toEqual([]);
+  });
+
+  it.each([
+    ['another type, by number', 4, true, 4],
+    ['another type, by text', '4', true, 4],
+    ['the type already selected', '1', false, 1],
+    ['a value no type has', '9', false, 1],
+    ['no value', undefined, false, 1],
+  ])('a pick of %s changes the selection: %s', (_case, value, changed, selectedId) => {
+    const tabs = new MeetingTypeTabs();
+    tabs.take(answer);
+    expect(tabs.pick(picked(value))).toBe(changed);
+    expect(tabs.selected()?.id).toBe(selectedId);
   });
 });

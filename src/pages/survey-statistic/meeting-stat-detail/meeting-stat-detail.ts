@@ -7,12 +7,14 @@ import { PageRest } from '../../../providers/page-rest/page-rest';
 import { LatestList } from '../../../providers/paged-list/latest-list';
 import type { AttendanceRow } from '../../three-lessons/meeting-rules';
 import { ATTENDANCE_TABS } from '../../three-lessons/attendance-tabs';
+import { MeetingCardComponent } from '../../three-lessons/meeting-card/meeting-card';
+import { loadUnderOverlay } from '../../three-lessons/load-under-overlay';
 import type { MeetingStatView } from '../meeting-statistics';
 
 /** The attendance of one meeting of the statistics. */
 @Component({
   selector: 'page-meeting-stat-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail, SegmentBarComponent, FormatDatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail, SegmentBarComponent, FormatDatePipe, MeetingCardComponent],
   templateUrl: 'meeting-stat-detail.html',
   styleUrl: '../meeting-statistics.scss',
 })
@@ -32,17 +34,13 @@ export class MeetingStatDetailPage implements OnInit {
 
   /** Reads the selected segment's rows; an answer for a segment left meanwhile is dropped. */
   async getProNewsMeetingTotalViewStatus(): Promise<void> {
-    this.loadingSer.show();
-    const shown = await this.persons.load(async () => {
+    await loadUnderOverlay(this.loadingSer, this.persons, async () => {
       const result = await this.rest.get<{ items?: AttendanceRow[] }>('ProjectNews/GetProNewsMeetingTotalViewStatus', {
         MeetingId: this.meet()?.meetingId,
         MeetingStatusId: this.signIn(),
       });
       return Array.isArray(result?.items) ? result.items : [];
     });
-    if (shown) {
-      this.loadingSer.hide();
-    }
   }
 
   protected segmentPicked(event: CustomEvent<{ value?: string | number }>): void {

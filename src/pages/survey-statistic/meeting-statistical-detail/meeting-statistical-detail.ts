@@ -5,12 +5,14 @@ import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { LatestList } from '../../../providers/paged-list/latest-list';
+import { loadUnderOverlay } from '../../three-lessons/load-under-overlay';
 import { viewsOf, withDisplayTexts, type MeetingStatView } from '../meeting-statistics';
+import { YearBarComponent } from '../year-bar';
 
 /** One branch's meetings of one type in the year. */
 @Component({
   selector: 'page-meeting-statistical-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, FormatDatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, FormatDatePipe, YearBarComponent],
   templateUrl: 'meeting-statistical-detail.html',
   styleUrl: '../meeting-statistics.scss',
 })
@@ -26,9 +28,7 @@ export class MeetingStatisticalDetailPage implements OnInit {
   readonly meetingViews = new LatestList<MeetingStatView>({ trackBy: (row) => row.meetingId });
 
   ngOnInit(): void {
-    this.loadingSer.show();
-    void this.meetingViews
-      .load(async () => {
+    void loadUnderOverlay(this.loadingSer, this.meetingViews, async () => {
         const result = await this.rest.get<{ organizationName?: string }>('ProjectNews/GetProNewsMeetingTotalViews', {
           MeetInfoId: this.meetInfoId(),
           OrganizationId: this.organizationId(),
@@ -36,8 +36,7 @@ export class MeetingStatisticalDetailPage implements OnInit {
         });
         this.organizationName.set(result?.organizationName ?? '');
         return viewsOf<MeetingStatView>(result).map(withDisplayTexts);
-      })
-      .then((shown) => shown && this.loadingSer.hide());
+    });
   }
 
   goMeetingStatDetail(meet: MeetingStatView): void {

@@ -4,12 +4,14 @@ import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { LatestList } from '../../../providers/paged-list/latest-list';
+import { loadUnderOverlay } from '../../three-lessons/load-under-overlay';
 import { viewsOf, type MeetingCountRow } from '../meeting-statistics';
+import { YearBarComponent } from '../year-bar';
 
 /** The branches that held meetings of one type in the year, with their counts. */
 @Component({
   selector: 'page-meeting-statistical-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, YearBarComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -18,7 +20,7 @@ import { viewsOf, type MeetingCountRow } from '../meeting-statistics';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="year-bar"><span class="year">{{ year() }}年</span></div>
+      <year-bar [year]="year()"></year-bar>
       <ion-list lines="full">
         @for (row of meetingViews.items(); track row.organizationId) {
           <ion-item button detail="false" (click)="goMeetingStatisticalDetail(row.organizationId)">
@@ -42,12 +44,9 @@ export class MeetingStatisticalListPage implements OnInit {
   readonly meetingViews = new LatestList<MeetingCountRow>({ trackBy: (row) => row.organizationId });
 
   ngOnInit(): void {
-    this.loadingSer.show();
-    void this.meetingViews
-      .load(async () =>
-        viewsOf<MeetingCountRow>(await this.rest.get('ProjectNews/GetProNewsMeetingTotalLists', { MeetInfoId: this.meetInfoId(), Year: this.year() })),
-      )
-      .then((shown) => shown && this.loadingSer.hide());
+    void loadUnderOverlay(this.loadingSer, this.meetingViews, async () =>
+      viewsOf<MeetingCountRow>(await this.rest.get('ProjectNews/GetProNewsMeetingTotalLists', { MeetInfoId: this.meetInfoId(), Year: this.year() })),
+    );
   }
 
   goMeetingStatisticalDetail(organizationId: MeetingCountRow['organizationId']): void {

@@ -4,12 +4,14 @@ import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { LatestList } from '../../../providers/paged-list/latest-list';
+import { loadUnderOverlay } from '../../three-lessons/load-under-overlay';
 import { viewsOf, type MeetingCountRow } from '../meeting-statistics';
+import { YearBarComponent } from '../year-bar';
 
 /** The meetings of one year counted by type, with arrows to step the year. */
 @Component({
   selector: 'page-meeting-statistical',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, YearBarComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -18,11 +20,7 @@ import { viewsOf, type MeetingCountRow } from '../meeting-statistics';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="year-bar">
-        <button type="button" aria-label="上一年" (click)="minusYear()"><i class="iconfont icon-fanhui"></i></button>
-        <span class="year">{{ year() }}年</span>
-        <button type="button" aria-label="下一年" (click)="addYear()"><i class="iconfont icon-gengduo"></i></button>
-      </div>
+      <year-bar [year]="year()" stepping (step)="stepYear($event)"></year-bar>
       <ion-list lines="full">
         @for (row of meetingViews.items(); track row.meetInfoId) {
           <ion-item button detail="false" (click)="goMeetingStatisticalList(row.meetInfoId, row.meetInfoName)">
@@ -49,22 +47,21 @@ export class MeetingStatisticalPage implements OnInit {
 
   /** Reads the counts of the year shown; an answer for a year stepped away from is dropped. */
   async getProNewsMeetingTotals(): Promise<void> {
-    this.loadingSer.show();
-    const shown = await this.meetingViews.load(async () =>
+    await loadUnderOverlay(this.loadingSer, this.meetingViews, async () =>
       viewsOf<MeetingCountRow>(await this.rest.get('ProjectNews/GetProNewsMeetingTotals', { Year: this.year() })),
     );
-    if (shown) {
-      this.loadingSer.hide();
-    }
   }
 
   minusYear(): void {
-    this.year.update((y) => y - 1);
-    void this.getProNewsMeetingTotals();
+    this.stepYear(-1);
   }
 
   addYear(): void {
-    this.year.update((y) => y + 1);
+    this.stepYear(1);
+  }
+
+  protected stepYear(by: -1 | 1): void {
+    this.year.update((y) => y + by);
     void this.getProNewsMeetingTotals();
   }
 

@@ -2,9 +2,9 @@ import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/co
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { CAMERA } from '../../../platform/camera/camera';
 import { LOCAL_STORE } from '../../../platform/storage/local-store';
-import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
 import { NavService } from '../../../providers/nav/nav';
 import { ACCESS_TOKEN_KEY, PageRest } from '../../../providers/page-rest/page-rest';
+import { MeetingCardComponent } from '../meeting-card/meeting-card';
 import { PictureViewer } from '../../../providers/picture-viewer/picture-viewer';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
 import type { MeetingRecord } from '../meeting-rules';
@@ -13,7 +13,7 @@ import { MAX_PICTURES, UploadStopped, headerOf, presentText, summaryOf, uploadIn
 /** Writes the minutes of a meeting: the texts and the pictures, uploaded one per request. */
 @Component({
   selector: 'page-add-meeting-minutes',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonFooter, FormatDatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonFooter, MeetingCardComponent],
   templateUrl: 'add-meeting-minutes.html',
   styleUrl: '../meeting-minutes.scss',
 })

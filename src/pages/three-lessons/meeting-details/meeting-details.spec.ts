@@ -13,6 +13,7 @@ import { PageRest } from '../../../providers/page-rest/page-rest';
 import { FakeOverlays, settle } from '../../../testing/fakes';
 import { textsOf } from '../../../testing/screens';
 import { CODE_SUCCESS } from '../../qr-scanner/qr-scanner-events';
+import { MeetingCardComponent } from '../meeting-card/meeting-card';
 import { MeetingDetailsPage } from './meeting-details';
 
 
@@ -90,8 +91,8 @@ beforeEach(() => {
       { provide: BEACON_RANGING, useValue: new BrowserBeaconRanging() },
     ],
   });
-  // Ionic's elements stay plain elements: the screen's own rules and text are under test.
-  TestBed.overrideComponent(MeetingDetailsPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  // Ionic's elements stay plain elements: the screen's own rules and text (its header card too) are under test.
+  TestBed.overrideComponent(MeetingDetailsPage, { set: { imports: [MeetingCardComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   detector = TestBed.inject(BeaconDetector);
   ranging = { start: vi.fn<(uuid: string) => void>(), stop: vi.fn<(uuid: string) => void>() };
   // The detector's own report handling, fed by the test instead of a platform.

@@ -13,12 +13,13 @@ import { LatestList } from '../../../providers/paged-list/latest-list';
 import { Settings } from '../../../providers/settings/settings';
 import { CODE_SUCCESS } from '../../qr-scanner/qr-scanner-events';
 import { ATTENDANCE_TABS } from '../attendance-tabs';
+import { MeetingCardComponent } from '../meeting-card/meeting-card';
 import { CHECK_IN_DISTANCE, matchingBeacons, meetingEnded, type AttendanceRow, type MatchedBeacon, type MeetingRecord } from '../meeting-rules';
 
 /** One meeting: its header, who has checked in and who has not, and check-in by beacon or QR code. */
 @Component({
   selector: 'page-meeting-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IonFooter, SegmentBarComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IonFooter, SegmentBarComponent, MeetingCardComponent],
   templateUrl: 'meeting-details.html',
   styleUrl: 'meeting-details.scss',
 })

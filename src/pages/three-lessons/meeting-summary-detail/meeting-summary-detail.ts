@@ -1,15 +1,15 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { FormatDatePipe } from '../../../providers/format/format-date.pipe';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { PageRest } from '../../../providers/page-rest/page-rest';
+import { MeetingCardComponent } from '../meeting-card/meeting-card';
 import { PictureViewer } from '../../../providers/picture-viewer/picture-viewer';
 import { headerOf, presentText, summaryOf, type MeetingSummary, type MinutesHeader } from '../add-meeting-minutes/minutes';
 
 /** The minutes of one meeting, read only. */
 @Component({
   selector: 'page-meeting-summary-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, FormatDatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, MeetingCardComponent],
   templateUrl: 'meeting-summary-detail.html',
   styleUrl: '../meeting-minutes.scss',
 })

@@ -5,6 +5,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { LatestList } from '../../../providers/paged-list/latest-list';
 import { MeetingRowComponent } from '../meeting-row/meeting-row';
+import { loadUnderOverlay } from '../load-under-overlay';
 import { rowsWithWeek, type MeetingRow } from '../meeting-lists';
 
 /** The member's own meetings of one type. */
@@ -22,15 +23,7 @@ import { rowsWithWeek, type MeetingRow } from '../meeting-lists';
       <ion-list lines="full">
         @for (row of meetings.items(); track row.id) {
           <ion-item button detail="false" (click)="goDetails(row)">
-            <meeting-row
-              [startTime]="row.startTime"
-              [endTime]="row.endTime"
-              [name]="row.meetingName"
-              [topic]="row.meetingTopic"
-              [location]="row.meetingLocation"
-              [reportPerson]="row.reportPerson"
-              [week]="row.week ?? ''"
-            ></meeting-row>
+            <meeting-row [row]="row" [name]="row.meetingName"></meeting-row>
           </ion-item>
         } @empty {
           <p class="empty-text">暂无数据</p>
@@ -49,12 +42,9 @@ export class MyMeetingPage implements OnInit {
   readonly meetings = new LatestList<MeetingRow>();
 
   ngOnInit(): void {
-    if (!this.loadingSer.loading) {
-      this.loadingSer.show();
-    }
-    void this.meetings
-      .load(async () => rowsWithWeek<MeetingRow>(await this.rest.get('ProjectNews/GetProNewsMyMeetings', { MeetInfoId: this.meetInfoId() })))
-      .then((shown) => shown && this.loadingSer.hide());
+    void loadUnderOverlay(this.loadingSer, this.meetings, async () =>
+      rowsWithWeek<MeetingRow>(await this.rest.get('ProjectNews/GetProNewsMyMeetings', { MeetInfoId: this.meetInfoId() })),
+    );
   }
 
   goDetails(row: MeetingRow): void {

@@ -1,14 +1,16 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonList, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { DatePickerComponent } from '../../../components/date-picker/date-picker';
-import { SegmentBarComponent, type SegmentChoice } from '../../../components/segment-bar/segment-bar';
+import { SegmentBarComponent } from '../../../components/segment-bar/segment-bar';
 import { SwipeDeleteComponent } from '../../../components/swipe-delete/swipe-delete';
 import { LoadingSerProvider } from '../../../providers/loading-ser/loading-ser';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
 import { LatestList } from '../../../providers/paged-list/latest-list';
 import { MeetingRowComponent } from '../meeting-row/meeting-row';
-import { rowsWithWeek, typeIcon, typesOf, type MeetingRow, type MeetingType } from '../meeting-lists';
+import { loadUnderOverlay } from '../load-under-overlay';
+import { rowsWithWeek, typeIcon, type MeetingRow, type MeetingType } from '../meeting-lists';
+import { MeetingTypeTabs } from '../meeting-type-tabs';
 
 /** The year of the organisation's zone (UTC+8), whatever the phone's. */
 export function yearInUtc8(now = Date.now()): number {
@@ -46,58 +48,44 @@ export class ThreeLessonsPage implements OnInit {
   readonly menuName = input<string>();
   protected readonly title = computed(() => this.menuName() || '三会一课');
 
-  readonly meetingTypes = signal<MeetingType[]>([]);
-  readonly selected = signal<MeetingType | undefined>(undefined);
+  readonly types = new MeetingTypeTabs();
   readonly meetings = new LatestList<MeetingRow>();
   protected readonly isAddMenu = signal(false);
   /** Shown and chosen, but filtering nothing. */
   protected readonly year = signal(String(yearInUtc8()));
-  protected readonly tabs = computed<SegmentChoice[]>(() => this.meetingTypes().map((t) => ({ value: String(t.id), caption: t.meetingName })));
   protected readonly typeIcon = typeIcon;
   private entered = false;
 
   ngOnInit(): void {
     this.loadingSer.show();
     this.rest.httpGet('ProjectNews/GetProNewsMeetingInfos', {}, (result) => {
-      const types = typesOf(result);
-      this.meetingTypes.set(types);
-      if (types.length === 0) {
+      if (this.types.take(result)) {
+        void this.getMeetings();
+      } else {
         this.loadingSer.hide();
-        return;
       }
-      this.selected.set(types[0]);
-      void this.getMeetings();
     });
   }
 
   /** Back from any screen above: the list may have changed there. */
   ionViewWillEnter(): void {
-    if (this.entered && this.selected()) {
+    if (this.entered && this.types.selected()) {
       void this.getMeetings();
     }
     this.entered = true;
   }
 
   async getMeetings(): Promise<void> {
-    const type = this.selected();
-    if (!type) {
-      return;
-    }
-    if (!this.loadingSer.loading) {
-      this.loadingSer.show();
-    }
-    const shown = await this.meetings.load(async () =>
-      rowsWithWeek<MeetingRow>(await this.rest.get('ProjectNews/GetProNewsMeetings', { MeetInfoId: type.id })),
-    );
-    if (shown) {
-      this.loadingSer.hide();
+    const type = this.types.selected();
+    if (type) {
+      await loadUnderOverlay(this.loadingSer, this.meetings, async () =>
+        rowsWithWeek<MeetingRow>(await this.rest.get('ProjectNews/GetProNewsMeetings', { MeetInfoId: type.id })),
+      );
     }
   }
 
   protected typePicked(event: CustomEvent<{ value?: string | number }>): void {
-    const type = this.meetingTypes().find((t) => String(t.id) === String(event.detail.value));
-    if (type && type !== this.selected()) {
-      this.selected.set(type);
+    if (this.types.pick(event)) {
       void this.getMeetings();
     }
   }
@@ -125,7 +113,7 @@ export class ThreeLessonsPage implements OnInit {
   }
 
   goMyMeeting(): void {
-    void this.nav.push('MyMeetingPage', { meetInfoId: this.selected()?.id });
+    void this.nav.push('MyMeetingPage', { meetInfoId: this.types.selected()?.id });
   }
 
   goSummary(): void {
