@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeOverlays } from '../../testing/fakes';
 import { NavService } from '../nav/nav';
 import { PickerReads } from './picker-reads';
-import { Pickers } from './pickers';
+import type { OrganizationUser } from '../org-tree/org-tree';
+import type { OrganizationPickResult } from './picker-types';
+import { Pickers, chosenMembers } from './pickers';
 import { SelectOrganizationPage } from '../../pages/select-organization/select-organization';
 import { SelectPersonPage } from '../../pages/select-person/select-person';
 import { SelectPersonsPage } from '../../pages/select-persons/select-persons';
@@ -93,5 +95,20 @@ describe('PickerReads', () => {
     expect(overlays.loadings[0].dismissed).toBe(true);
     pending.resolve('late');
     expect(await read).toBeUndefined();
+  });
+});
+
+describe('chosenMembers', () => {
+  const user = (accountId: number | string | null | undefined, displayName?: string) =>
+    ({ accountId, displayName }) as unknown as OrganizationUser;
+
+  it.each([
+    ['nobody', [], [], ''],
+    ['three named members', [user(1, '张伟'), user(2, '李娜'), user('3', '王芳')], [1, 2, '3'], '张伟,李娜,王芳'],
+    ['more than three', [user(1, '甲'), user(2, '乙'), user(3, '丙'), user(4, '丁')], [1, 2, 3, 4], '甲,乙,丙等4人'],
+    ['members without an account left out', [user(null, '无号'), user(5, '赵磊'), user(undefined, '又无')], [5], '赵磊'],
+    ['only members without an account', [user(null, '无号')], [], ''],
+  ])('%s', (_label, OrgUsers, ids, caption) => {
+    expect(chosenMembers({ organizations: [], OrgUsers } as unknown as OrganizationPickResult)).toEqual({ ids, caption });
   });
 });

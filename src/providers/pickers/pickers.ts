@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { selectionSummary } from '../format/format';
 import { NavService } from '../nav/nav';
 import type {
   OrganizationPickRequest,
@@ -8,6 +9,16 @@ import type {
   PersonsPickRequest,
   PersonsPickResult,
 } from './picker-types';
+
+/** The members ticked in an organisation pick who have an account: their ids, and the caption of their names. */
+export function chosenMembers(result: OrganizationPickResult): { ids: (number | string)[]; caption: string } {
+  // A member without an account cannot be billed, invited or shown anything.
+  const users = (result.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
+  return {
+    ids: users.map((u) => u.accountId as number | string),
+    caption: users.length ? selectionSummary(users.map((u) => u.displayName ?? '')) : '',
+  };
+}
 
 /**
  * Opens the organisation and person pickers as modal screens and gives what they hand

@@ -18,9 +18,8 @@ import {
 } from '@ionic/angular/standalone';
 import { DatePickerComponent } from '../../../components/date-picker/date-picker';
 import { IonAccessoryComponent } from '../../../components/ion-accessory/ion-accessory';
-import { selectionSummary } from '../../../providers/format/format';
 import { PageRest } from '../../../providers/page-rest/page-rest';
-import { Pickers } from '../../../providers/pickers/pickers';
+import { Pickers, chosenMembers } from '../../../providers/pickers/pickers';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
 import { PictureForm } from '../../../providers/upload/picture-form';
 import { LocalPicture } from '../../../providers/upload/upload';
@@ -130,10 +129,9 @@ export class AddDuesPage implements OnInit {
     if (!result) {
       return;
     }
-    // A member without an account cannot be billed or shown anything.
-    const users = (result.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
-    this.personIds.set(users.map((u) => u.accountId as number | string));
-    this.personsCaption.set(selectionSummary(users.map((u) => u.displayName ?? '')));
+    const { ids, caption } = chosenMembers(result);
+    this.personIds.set(ids);
+    this.personsCaption.set(caption);
   }
 
   getUploadInfo(event: readonly (readonly LocalPicture[])[]): void {

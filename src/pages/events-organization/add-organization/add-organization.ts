@@ -17,9 +17,8 @@ import {
 } from '@ionic/angular/standalone';
 import { DatePickerComponent } from '../../../components/date-picker/date-picker';
 import { IonAccessoryComponent } from '../../../components/ion-accessory/ion-accessory';
-import { selectionSummary } from '../../../providers/format/format';
 import { PageRest } from '../../../providers/page-rest/page-rest';
-import { Pickers } from '../../../providers/pickers/pickers';
+import { Pickers, chosenMembers } from '../../../providers/pickers/pickers';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
 import { PictureForm } from '../../../providers/upload/picture-form';
 import { LocalPicture } from '../../../providers/upload/upload';
@@ -92,10 +91,9 @@ export class AddOrganizationPage implements OnInit {
     if (!result) {
       return;
     }
-    // A member without an account cannot be billed or shown anything.
-    const users = (result.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
-    this.lHaveSeePersonIds.set(users.map((u) => u.accountId as number | string));
-    this.haveSeeName.set(selectionSummary(users.map((u) => u.displayName ?? '')));
+    const { ids, caption } = chosenMembers(result);
+    this.lHaveSeePersonIds.set(ids);
+    this.haveSeeName.set(caption);
   }
 
   getUploadInfo(event: readonly (readonly LocalPicture[])[]): void {

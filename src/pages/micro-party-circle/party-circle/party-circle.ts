@@ -15,9 +15,8 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { IonAccessoryComponent } from '../../../components/ion-accessory/ion-accessory';
-import { selectionSummary } from '../../../providers/format/format';
 import { PageRest } from '../../../providers/page-rest/page-rest';
-import { Pickers } from '../../../providers/pickers/pickers';
+import { Pickers, chosenMembers } from '../../../providers/pickers/pickers';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
 import { PictureForm } from '../../../providers/upload/picture-form';
 import { LocalPicture } from '../../../providers/upload/upload';
@@ -64,9 +63,9 @@ export class PartyCirclePage implements OnInit {
     if (!picked) {
       return;
     }
-    const users = (picked.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
-    this.lHaveSeePersonIds.set(users.map((u) => u.accountId!));
-    this.haveSeeName.set(selectionSummary(users.map((u) => u.displayName ?? '')));
+    const { ids, caption } = chosenMembers(picked);
+    this.lHaveSeePersonIds.set(ids);
+    this.haveSeeName.set(caption);
   }
 
   getUploadInfo(event: [LocalPicture[]]): void {

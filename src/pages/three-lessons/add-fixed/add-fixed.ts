@@ -17,10 +17,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { selectionSummary } from '../../../providers/format/format';
 import { NavService } from '../../../providers/nav/nav';
 import { PageRest } from '../../../providers/page-rest/page-rest';
-import { Pickers } from '../../../providers/pickers/pickers';
+import { Pickers, chosenMembers } from '../../../providers/pickers/pickers';
 import { SubmitOnce } from '../../../providers/submit-once/submit-once';
 import { formProblem, meetingBody, utc8WallClockNow, wallClockCaption, type MeetingForm } from './meeting-form';
 
@@ -122,9 +121,9 @@ export class AddFixedPage implements OnInit {
     if (!result) {
       return;
     }
-    const users = (result.OrgUsers ?? []).filter((u) => u.accountId !== undefined && u.accountId !== null);
-    this.lNeedJoinPersonIds.set(users.map((u) => u.accountId as number | string));
-    this.lNeedJoinName.set(users.length ? selectionSummary(users.map((u) => u.displayName ?? '')) : '');
+    const { ids, caption } = chosenMembers(result);
+    this.lNeedJoinPersonIds.set(ids);
+    this.lNeedJoinName.set(caption);
   }
 
   private form(): MeetingForm {
